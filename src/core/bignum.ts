@@ -1,0 +1,162 @@
+import Decimal from 'break_infinity.js';
+
+/**
+ * Every unbounded amount of the game (gold, stones, soul gems, hit points, attack,
+ * damage, prices) is a BigNum. It wraps the big-number library so that nothing
+ * non-finite ever enters an amount: the library itself turns NaN and division by
+ * zero silently into 0 and throws from `cmp` on NaN, which would corrupt a save.
+ *
+ * BigNums are immutable. Order them with `cmp`/`lt`/`gt`, never `<` or `>`
+ * (`valueOf` throws, and `npm run lint` rejects the operators on BigNums).
+ */
+export type BigNumLike = BigNum | number | string;
+
+const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+function fail(what: string): never {
+  throw new RangeError(`BigNum：${what}`);
+}
+
+function checked(d: Decimal, op: string): BigNum {
+  if (!Number.isFinite(d.mantissa) || !Number.isFinite(d.exponent)) fail(`${op} 的結果不是有限數`);
+  return new BigNum(d);
+}
+
+function dec(x: BigNumLike): Decimal {
+  return x instanceof BigNum ? x.d : toBigNum(x).d;
+}
+
+export class BigNum {
+  /** @internal use toBigNum; the constructor trusts its argument. */
+  constructor(readonly d: Decimal) {}
+
+  static readonly ZERO: BigNum = new BigNum(new Decimal(0));
+  static readonly ONE: BigNum = new BigNum(new Decimal(1));
+
+  /** 0, or of magnitude in [1, 10). */
+  get mantissa(): number {
+    return this.d.mantissa;
+  }
+  get exponent(): number {
+    return this.d.exponent;
+  }
+  get sign(): -1 | 0 | 1 {
+    return this.d.mantissa === 0 ? 0 : this.d.mantissa > 0 ? 1 : -1;
+  }
+
+  add(x: BigNumLike): BigNum {
+    return checked(this.d.add(dec(x)), 'add');
+  }
+  sub(x: BigNumLike): BigNum {
+    return checked(this.d.sub(dec(x)), 'sub');
+  }
+  mul(x: BigNumLike): BigNum {
+    return checked(this.d.mul(dec(x)), 'mul');
+  }
+  div(x: BigNumLike): BigNum {
+    const divisor = dec(x);
+    if (divisor.mantissa === 0) fail('除以零');
+    return checked(this.d.div(divisor), 'div');
+  }
+  /** This to a plain power (fractional powers of negative amounts are refused). */
+  pow(n: number): BigNum {
+    if (!Number.isFinite(n)) fail(`pow 的指數不是有限數：${n}`);
+    if (this.d.mantissa < 0 && !Number.isInteger(n)) fail(`負數不能開分數次方：${n}`);
+    if (this.d.mantissa === 0) {
+      if (n < 0) fail('零的負次方');
+      return n === 0 ? BigNum.ONE : BigNum.ZERO;
+    }
+    return checked(Decimal.pow(this.d, n), 'pow');
+  }
+  /** Base-10 logarithm as a plain number; only defined for positive amounts. */
+  log10(): number {
+    if (this.d.mantissa <= 0) fail(`log10 需要正數：${this.toString()}`);
+    return this.d.log10();
+  }
+  floor(): BigNum {
+    return new BigNum(this.d.floor());
+  }
+  ceil(): BigNum {
+    return new BigNum(this.d.ceil());
+  }
+  round(): BigNum {
+    return new BigNum(this.d.round());
+  }
+  neg(): BigNum {
+    return new BigNum(this.d.neg());
+  }
+  abs(): BigNum {
+    return new BigNum(this.d.abs());
+  }
+
+  cmp(x: BigNumLike): -1 | 0 | 1 {
+    return this.d.cmp(dec(x)) as -1 | 0 | 1;
+  }
+  lt(x: BigNumLike): boolean {
+    return this.cmp(x) < 0;
+  }
+  lte(x: BigNumLike): boolean {
+    return this.cmp(x) <= 0;
+  }
+  gt(x: BigNumLike): boolean {
+    return this.cmp(x) > 0;
+  }
+  gte(x: BigNumLike): boolean {
+    return this.cmp(x) >= 0;
+  }
+  eq(x: BigNumLike): boolean {
+    return this.cmp(x) === 0;
+  }
+  isZero(): boolean {
+    return this.d.mantissa === 0;
+  }
+  max(x: BigNumLike): BigNum {
+    const other = x instanceof BigNum ? x : toBigNum(x);
+    return this.gte(other) ? this : other;
+  }
+  min(x: BigNumLike): BigNum {
+    const other = x instanceof BigNum ? x : toBigNum(x);
+    return this.lte(other) ? this : other;
+  }
+
+  /** A plain number; ±Infinity beyond the double range (display and analytics clamp it). */
+  toNumber(): number {
+    return this.d.toNumber();
+  }
+  /** The saved text form: plain while the exponent lies in -6..20, else `1.5e+21`. */
+  toString(): string {
+    return this.d.toString();
+  }
+  toJSON(): string {
+    return this.toString();
+  }
+  valueOf(): never {
+    throw new TypeError('BigNum 不能用 < > 或算術運算子比較或計算；請用 cmp、lt、gt、add 等方法');
+  }
+}
+
+/**
+ * Reads an amount from a number or a number text. Anything else is a clear error:
+ * texts the library would quietly read as NaN or as a prefix ("hello", "12abc", ""),
+ * NaN, ±Infinity, null and undefined.
+ */
+export function toBigNum(x: unknown): BigNum {
+  if (x instanceof BigNum) return x;
+  if (typeof x === 'number') {
+    if (!Number.isFinite(x)) fail(`不是有限數：${x}`);
+    return new BigNum(new Decimal(x));
+  }
+  if (typeof x === 'string') {
+    if (!NUMBER_TEXT.test(x)) fail(`不是數字文字：${JSON.stringify(x)}`);
+    return checked(new Decimal(x), 'toBigNum');
+  }
+  return fail(`不是數字或數字文字：${x === null ? 'null' : typeof x}`);
+}
+
+export function bigMax(a: BigNumLike, b: BigNumLike): BigNum {
+  return toBigNum(a).max(b);
+}
+
+export function bigMin(a: BigNumLike, b: BigNumLike): BigNum {
+  return toBigNum(a).min(b);
+}
