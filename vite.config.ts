@@ -1,10 +1,20 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+
+// Every page at the top level is built: the game's start page and the developer pages beside it.
+const pages = Object.fromEntries(
+  readdirSync(import.meta.dirname)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => [f.replace(/\.html$/, ''), resolve(import.meta.dirname, f)]),
+);
 
 export default defineConfig({
   base: './',
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2500,
+    rollupOptions: { input: pages },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
