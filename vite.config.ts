@@ -9,8 +9,13 @@ const pages = Object.fromEntries(
     .map((f) => [f.replace(/\.html$/, ''), resolve(import.meta.dirname, f)]),
 );
 
+// The sealing key is a build setting: PELMAR_SEAL_KEY (128 hex digits) replaces the committed
+// default key; the sealed tables must then have been sealed with the same setting.
+const sealKey = process.env.PELMAR_SEAL_KEY;
+
 export default defineConfig({
   base: './',
+  define: sealKey ? { __PELMAR_SEAL_KEY__: JSON.stringify(sealKey) } : {},
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2500,
