@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { toBigNum } from './bignum.ts';
+import type { EffectMap } from './effects.ts';
+import { damageReduction, helmetValue, heroStats, shieldDefense, weaponDamage } from './hero.ts';
+import { WEAPONS } from './seal.ts';
+import { type ClassLine, freshState, type GameState } from './state.ts';
+import { plainStats, testEnemy } from './testing.ts';
+
+function stateOf(line: ClassLine, setup: (s: GameState) => void = () => {}): GameState {
+  const state = freshState();
+  state.run.line = line;
+  state.run.weapons[line] = { tier: 0, level: 0 };
+  setup(state);
+  return state;
+}
+
+const statsOf = (line: ClassLine, mods: EffectMap = {}, setup?: (s: GameState) => void) =>
+  heroStats(stateOf(line, setup), mods);
+
+describe('heroStats', () => {
+  it('a fresh warrior: 250 hit points, no defense, damage with the expected 5 % crit', () => {
+    const s = statsOf('warrior');
+    expect(s.hpMax.toString()).toBe('250');
+    expect(s.def.isZero()).toBe(true);
+    expect(s.drCap).toBe(0.5);
+    expect(s.dmg.toNumber()).toBeCloseTo(weaponDamage('warrior', { tier: 0, level: 0 }) * 1.025, 10);
+    expect(s.walk).toBe(0.5);
+    expect(s.interval).toBe(WEAPONS.warrior.tiers[0]!.interval);
+    expect([s.reflect, s.regen, s.rain, s.burst, s.chain, s.quake, s.meteor, s.multi, s.dot]).toEqual([
+      0, 0, 0, 0, 0, 0, 0, 0, 0,
+    ]);
+  });
+
+  it('a knight reflects, holds more and gets no crit without critAll', () => {
+    const armored = (s: GameState) => {
+      s.run.armor.helmet = { tier: 2, level: 0 };
+      s.run.armor.shield = { tier: 2, level: 0 };
+    };
+    const k = statsOf('knight', {}, armored);
+    const w = statsOf('warrior', {}, armored);
+    expect(k.reflect).toBe(0.3);
+    expect(k.drCap).toBe(0.6);
+    expect(k.hpMax.toNumber()).toBeCloseTo(250 + helmetValue({ tier: 2, level: 0 }) * 1.5, 8);
+    expect(k.def.toNumber()).toBeCloseTo(w.def.toNumber() * 1.5, 8);
+    expect(k.dmg.toNumber()).toBeCloseTo(weaponDamage('knight', { tier: 0, level: 0 }), 10);
+  });
+
+  it('berserk: half health deals 1.5 times; an unfilled run (hp 0) gets no bonus', () => {
+    const full = statsOf('warrior', { berserk: 1 });
+    const half = statsOf('warrior', { berserk: 1 }, (s) => {
+      s.run.hp = toBigNum(125);
+    });
+    expect(half.dmg.toNumber() / full.dmg.toNumber()).toBeCloseTo(1.5, 10);
+  });
+
+  it.each([
+    ['buff, no boss', true, false, 1],
+    ['boss, no buff', false, true, (1 + 0.2) * (1 + 0.1)],
+    ['buff and boss', true, true, (1 + 0.5 + 0.3) * (1 + 0.2) * (1 + 0.1)],
+  ])('boss factors: %s', (_name, buff, boss, factor) => {
+    const mods = { bossDmg: 0.2, wBoss: 0.1, adBoss: 0.3 };
+    const plain = statsOf('warrior', mods);
+    const s = statsOf('warrior', mods, (st) => {
+      st.run.buffs.boss = buff;
+      if (boss) st.run.queue = [testEnemy({ kind: 'boss' })];
+    });
+    expect(s.dmg.toNumber() / plain.dmg.toNumber()).toBeCloseTo(factor, 10);
+  });
+
+  it.each([
+    [{ walkSpeed: 0.8 }, 'warrior', 0.1],
+    [{ walkSpeed: 2 }, 'warrior', 0.1],
+    [{ walkSpeed: 0.2, rangedWalk: 0.2 }, 'archer', 0.3],
+    [{ walkSpeed: 0.2, rangedWalk: 0.2 }, 'warrior', 0.4],
+  ] as const)('walk time with %o as %s is %f s', (mods, line, walk) => {
+    expect(statsOf(line, mods).walk).toBeCloseTo(walk, 12);
+  });
+
+  it('class extras come every n-th shot, only for their line', () => {
+    expect(statsOf('archer', { aRain: 2 }).rain).toBe(5);
+    expect(statsOf('warrior', { aRain: 2 }).rain).toBe(0);
+    expect(statsOf('mage', { meteor: 3 }).meteor).toBe(10);
+    expect(statsOf('mage', { mBurst: 1, mChain: 2, overload: 1, frost: 0.9 })).toMatchObject({
+      burst: 6,
+      chain: 2,
+      overload: 1,
+      frost: 0.5,
+    });
+    expect(statsOf('warrior', { quake: 3, dodge: 0.9 })).toMatchObject({ quake: 4, dodge: 0.6 });
+  });
+
+  it('crit chances stop at 1', () => {
+    const capped = statsOf('archer', { critAll: 0.8, aCrit: 0.5 });
+    const plain = statsOf('archer');
+    expect(capped.dmg.toNumber() / plain.dmg.toNumber()).toBeCloseTo(1.5, 10);
+  });
+
+  it('the speed buff shortens the interval', () => {
+    const base = WEAPONS.warrior.tiers[0]!.interval;
+    const s = statsOf('warrior', { wSpeed: 0.25, adSpeed: 0.25 }, (st) => {
+      st.run.buffs.speed = 5;
+    });
+    expect(s.interval).toBeCloseTo(base / (1 + 0.25 + 0.5 + 0.25), 12);
+  });
+
+  it('everything grows by 1000 per prestige', () => {
+    const s = statsOf('warrior', {}, (st) => {
+      st.meta.prestiges = 2;
+    });
+    expect(s.hpMax.toString()).toBe('250000000');
+  });
+
+  it('refuses a line that is not owned', () => {
+    const state = freshState();
+    state.run.line = 'mage';
+    expect(() => heroStats(state, {})).toThrow('武器線 mage 尚未購買');
+  });
+});
+
+describe('gear values', () => {
+  it('empty armor slots are worth nothing; tier 1 at level 0 is the table value', () => {
+    expect(helmetValue({ tier: 0, level: 3 })).toBe(0);
+    expect(shieldDefense({ tier: 0, level: 3 })).toBe(0);
+    expect(helmetValue({ tier: 1, level: 1 }) / helmetValue({ tier: 1, level: 0 })).toBeCloseTo(1.2594, 4);
+  });
+});
+
+describe('damageReduction', () => {
+  it.each([
+    [0, 100, 0.1, 0.1],
+    [0, 100, 0.7, 0.5],
+    [100, 100, 0, 0.5],
+    [100, 100, 0.2, 0.5],
+    [100, 300, 0.1, 0.35],
+  ])('def %d against %d with bonus %f takes %f', (def, atk, bonus, share) => {
+    const stats = plainStats({ def: toBigNum(def), drBonus: bonus });
+    expect(damageReduction(stats, toBigNum(atk))).toBeCloseTo(share, 12);
+  });
+});
