@@ -1,0 +1,163 @@
+import { GAME } from '../core/config';
+
+/**
+ * The shared audio context, the effects bus and the three synth primitives every
+ * sound effect is built from. Nothing here allocates until the first sound is asked for.
+ */
+
+let audioCtx: BaseAudioContext | undefined;
+let sfxBus: GainNode | undefined;
+
+/** Whether the shared context exists yet (music stays silent without making one). */
+export function hasAudioContext(): boolean {
+  return audioCtx !== undefined;
+}
+
+function makeContext(): BaseAudioContext | undefined {
+  const w = globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
+  const Ctor = w.AudioContext ?? w.webkitAudioContext;
+  return Ctor ? new Ctor() : undefined;
+}
+
+function wireBus(ctx: BaseAudioContext): void {
+  sfxBus = ctx.createGain();
+  sfxBus.gain.value = GAME.sfxVolume;
+  sfxBus.connect(ctx.destination);
+}
+
+/**
+ * The one context of the page, made on first need and never closed. A suspended
+ * context (no gesture yet, or the page was backgrounded) is asked to resume at each use;
+ * a refusal is harmless because the next touch asks again.
+ */
+export function audioContext(): BaseAudioContext | undefined {
+  if (!audioCtx) {
+    audioCtx = makeContext();
+    if (!audioCtx) return undefined;
+    wireBus(audioCtx);
+  }
+  if (audioCtx.state === 'suspended' && 'resume' in audioCtx) {
+    (audioCtx as AudioContext).resume().catch(() => {});
+  }
+  return audioCtx;
+}
+
+/**
+ * Makes `ctx` the shared context with a fresh effects bus. Used to render effects
+ * offline (an OfflineAudioContext) and by tests; the game itself never calls it.
+ */
+export function adoptAudioContext(ctx: BaseAudioContext | undefined): void {
+  audioCtx = ctx;
+  sfxBus = undefined;
+  if (ctx) wireBus(ctx);
+}
+
+/** The context for an effect, or none while effects are switched off. */
+export function sfxContext(): BaseAudioContext | undefined {
+  return GAME.sfx ? audioContext() : undefined;
+}
+
+export interface ToneOptions {
+  type?: OscillatorType;
+  /** End frequency of a glide over the whole tone. */
+  to?: number;
+  vol?: number;
+  attack?: number;
+  /** Start offset from now, in seconds. */
+  at?: number;
+}
+
+const SILENT = 0.0001;
+
+/** An oscillator with an optional exponential pitch glide and a short exponential envelope. */
+export function tone(freq: number, dur: number, opts: ToneOptions = {}): void {
+  const ctx = sfxContext();
+  if (!ctx || !sfxBus) return;
+  const { type = 'sine', to, vol = 0.3, attack = 0.005, at = 0 } = opts;
+  const start = ctx.currentTime + at;
+  const osc = ctx.createOscillator();
+  osc.type = type;
+  osc.frequency.setValueAtTime(freq, start);
+  // An exponential ramp cannot reach 0 or below, so the glide stops at 1 Hz.
+  if (to !== undefined) osc.frequency.exponentialRampToValueAtTime(Math.max(1, to), start + dur);
+  const gain = ctx.createGain();
+  gain.gain.setValueAtTime(SILENT, start);
+  gain.gain.exponentialRampToValueAtTime(vol, start + attack);
+  gain.gain.exponentialRampToValueAtTime(SILENT, start + dur);
+  osc.connect(gain).connect(sfxBus);
+  osc.start(start);
+  osc.stop(start + dur + 0.02);
+}
+
+export interface NoiseOptions {
+  /** Band centre in Hz at the start. */
+  from?: number;
+  /** Band centre at the end of an exponential glide. */
+  to?: number;
+  q?: number;
+  vol?: number;
+  /** Without an attack the burst starts at full volume. */
+  attack?: number;
+  at?: number;
+}
+
+/** White noise through a band-pass filter whose centre may glide, with a falling envelope. */
+export function noiseBurst(dur: number, opts: NoiseOptions = {}): void {
+  const ctx = sfxContext();
+  if (!ctx || !sfxBus) return;
+  const { from = 1500, to, q = 1, vol = 0.3, attack, at = 0 } = opts;
+  const start = ctx.currentTime + at;
+  const buffer = ctx.createBuffer(1, Math.ceil(ctx.sampleRate * dur), ctx.sampleRate);
+  const data = buffer.getChannelData(0);
+  for (let i = 0; i < data.length; i++) data[i] = Math.random() * 2 - 1;
+  const src = ctx.createBufferSource();
+  src.buffer = buffer;
+  const filter = ctx.createBiquadFilter();
+  filter.type = 'bandpass';
+  filter.Q.value = q;
+  filter.frequency.setValueAtTime(from, start);
+  if (to !== undefined) filter.frequency.exponentialRampToValueAtTime(to, start + dur);
+  const gain = ctx.createGain();
+  if (attack !== undefined) {
+    gain.gain.setValueAtTime(SILENT, start);
+    gain.gain.exponentialRampToValueAtTime(vol, start + attack);
+  } else {
+    gain.gain.setValueAtTime(vol, start);
+  }
+  gain.gain.exponentialRampToValueAtTime(SILENT, start + dur);
+  src.connect(filter).connect(gain).connect(sfxBus);
+  src.start(start);
+}
+
+/** Tones one step apart, each lasting 2.2 steps so that they ring into each other. */
+export function arpeggio(freqs: readonly number[], step: number, opts: ToneOptions = {}): void {
+  const at = opts.at ?? 0;
+  freqs.forEach((f, i) => {
+    tone(f, step * 2.2, { ...opts, at: at + i * step });
+  });
+}
+
+/** Last accepted start of each gated effect, in whole microseconds of the monotonic clock. */
+const sfxGateTimes = new Map<string, number>();
+
+/** The monotonic clock in whole microseconds, so that gaps compare without rounding drift. */
+export function monotonicMicros(): number {
+  return Math.round(performance.now() * 1000);
+}
+
+/**
+ * Shared by the effect gates and the vibration gates: false while the last accepted start
+ * under `name` is less than `gap` seconds ago, else records now and gives true.
+ */
+export function gateOpen(times: Map<string, number>, name: string, gap: number): boolean {
+  const now = monotonicMicros();
+  const last = times.get(name);
+  if (last !== undefined && now - last < Math.round(gap * 1e6)) return false;
+  times.set(name, now);
+  return true;
+}
+
+/** Keeps rapid repeats of one effect to at most one per `gap` seconds. */
+export function sfxGate(name: string, gap: number): boolean {
+  return gateOpen(sfxGateTimes, name, gap);
+}

@@ -1,0 +1,251 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  FakeAudioContext,
+  FakeAudioElement,
+  type FakeBufferSource,
+  type FakeOscillator,
+} from './fakeAudioContext';
+
+let clockMs = 1000.1;
+
+async function load() {
+  vi.resetModules();
+  FakeAudioContext.made = [];
+  FakeAudioElement.made = [];
+  vi.stubGlobal('AudioContext', FakeAudioContext);
+  vi.stubGlobal('Audio', FakeAudioElement);
+  vi.spyOn(performance, 'now').mockImplementation(() => clockMs);
+  const config = await import('../core/config');
+  const audio = await import('./audio');
+  const { sounds } = await import('./sound');
+  return { config, audio, sounds };
+}
+
+let m: Awaited<ReturnType<typeof load>>;
+beforeEach(async () => {
+  clockMs = 1000.1;
+  m = await load();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const r = (x: number) => Math.round(x * 1e4) / 1e4;
+
+/** One line per voice, in the words of the effects table: wave, glide, length, options. */
+function toneLine(osc: FakeOscillator, ctx: FakeAudioContext): string {
+  const [set, glide] = osc.frequency.events;
+  const start = set!.time;
+  const env = ctx.envelopeOf(osc).gain.events;
+  const dur = env[2]!.time - start;
+  expect(osc.stopAt).toBeCloseTo(start + dur + 0.02, 9);
+  expect([env[0]!.value, env[2]!.value]).toEqual([0.0001, 0.0001]);
+  const pitch = glide ? `${r(set!.value)}→${r(glide.value)}` : `${r(set!.value)}`;
+  return `tone ${osc.type} ${pitch} ${r(dur)}s vol ${env[1]!.value} attack ${r(env[1]!.time - start)} at ${r(start)}`;
+}
+
+function noiseLine(src: FakeBufferSource, ctx: FakeAudioContext): string {
+  const filter = ctx.filterOf(src);
+  const [set, glide] = filter.frequency.events;
+  const start = set!.time;
+  const env = ctx.envelopeOf(src).gain.events;
+  const dur = env.at(-1)!.time - start;
+  expect(src.buffer!.length).toBe(Math.ceil(44100 * dur - 1e-9));
+  const band = glide ? `${r(set!.value)}→${r(glide.value)}` : `${r(set!.value)}`;
+  const attack = env.length === 3 ? ` attack ${r(env[1]!.time - start)}` : '';
+  const vol = env.length === 3 ? env[1]!.value : env[0]!.value;
+  return `noise ${r(dur)}s ${band} Q ${filter.Q.value} vol ${vol}${attack} at ${r(start)}`;
+}
+
+function voices(ctx: FakeAudioContext): string[] {
+  return [...ctx.oscillators().map((o) => toneLine(o, ctx)), ...ctx.noises().map((n) => noiseLine(n, ctx))];
+}
+
+describe('the named effects', () => {
+  it.each([
+    ['hit', ['tone sine 170→55 0.13s vol 0.4 attack 0.005 at 0', 'noise 0.06s 2400 Q 0.7 vol 0.2 at 0']],
+    [
+      'coin',
+      [
+        'tone square 1320 0.09s vol 0.09 attack 0.005 at 0',
+        'tone square 1976 0.18s vol 0.08 attack 0.005 at 0.05',
+      ],
+    ],
+    [
+      'stoneUpgrade',
+      [
+        'tone sine 70→35 0.5s vol 0.5 attack 0.005 at 0',
+        ...[392, 523, 659, 784, 1047, 1319].map(
+          (f, i) => `tone triangle ${f} 0.121s vol 0.22 attack 0.005 at ${r(i * 0.055)}`,
+        ),
+        'tone sine 1568 0.11s vol 0.1 attack 0.005 at 0.25',
+        'tone sine 2093 0.11s vol 0.1 attack 0.005 at 0.3',
+        'tone sine 2637 0.11s vol 0.1 attack 0.005 at 0.35',
+        'noise 0.5s 800→5000 Q 0.5 vol 0.18 at 0',
+      ],
+    ],
+    [
+      'bossAppear',
+      [
+        'tone sawtooth 80→40 0.7s vol 0.35 attack 0.005 at 0',
+        'tone square 196 0.396s vol 0.1 attack 0.005 at 0',
+        'tone square 185 0.396s vol 0.1 attack 0.005 at 0.18',
+        'noise 0.5s 200→60 Q 0.5 vol 0.3 at 0',
+      ],
+    ],
+    [
+      'rise',
+      [
+        'tone sine 110→260 0.35s vol 0.2 attack 0.08 at 0',
+        'tone sine 90→50 0.18s vol 0.35 attack 0.005 at 0.42',
+        'noise 0.45s 250→2500 Q 0.8 vol 0.22 at 0',
+      ],
+    ],
+    [
+      'blackHole',
+      [
+        'tone sine 45→28 4.8s vol 0.4 attack 1 at 0',
+        'tone sawtooth 60→35 4.6s vol 0.12 attack 1.5 at 0',
+        'tone triangle 110→880 4.2s vol 0.1 attack 3.6 at 0',
+        'noise 4.2s 250→3800 Q 0.9 vol 0.32 attack 3.4 at 0',
+        'noise 4.2s 120→900 Q 0.6 vol 0.18 attack 2.5 at 0',
+      ],
+    ],
+    ['tick', ['tone triangle 1350 0.04s vol 0.12 attack 0.005 at 0']],
+    [
+      'suck',
+      [
+        'tone triangle 800→90 0.22s vol 0.09 attack 0.02 at 0',
+        'noise 0.26s 3600→260 Q 1.4 vol 0.16 attack 0.03 at 0',
+      ],
+    ],
+  ] as const)('%s plays the layers of its table row', (name, expected) => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    m.sounds[name]();
+    const ctx = FakeAudioContext.made[0]!;
+    // Only the random-valued effects use Math.random beyond noise samples, which are mocked here too.
+    expect(voices(ctx)).toEqual(expected);
+  });
+
+  it('schedules relative to the context clock and routes every voice through the 0.6 effects bus', () => {
+    m.audio.audioContext();
+    const ctx = FakeAudioContext.made[0]!;
+    ctx.currentTime = 12;
+    m.sounds.potion();
+    const bus = ctx.nodes[0]!;
+    expect(bus.kind).toBe('gain');
+    expect((bus as unknown as { gain: { value: number } }).gain.value).toBe(0.6);
+    expect(bus.outputs).toEqual([ctx.destination]);
+    const starts = ctx.oscillators().map((o) => o.startAt);
+    expect(starts.map((s) => r(s! - 12))).toEqual([0, 0.1, 0, 0.06, 0.12]);
+    for (const osc of ctx.oscillators()) expect(ctx.envelopeOf(osc).outputs).toEqual([bus]);
+  });
+
+  it('glides that head for zero stop at 1 Hz, and noise samples stay within -1..1', () => {
+    m.audio.tone(300, 0.2, { to: 0 });
+    m.audio.noiseBurst(0.01);
+    const ctx = FakeAudioContext.made[0]!;
+    expect(ctx.oscillators()[0]!.frequency.events[1]!.value).toBe(1);
+    const data = ctx.noises()[0]!.buffer!.data;
+    expect(data.length).toBe(441);
+    expect(data.every((v) => v >= -1 && v < 1)).toBe(true);
+    expect(new Set(data).size).toBeGreaterThan(400);
+  });
+
+  it('every one of the 34 effects makes voices with effects on, and none (nor a context) with them off', () => {
+    const names = Object.keys(m.sounds) as (keyof typeof m.sounds)[];
+    expect(names).toHaveLength(34);
+    m.config.setPlayerSwitches({ sfx: false });
+    for (const name of names) m.sounds[name]();
+    expect(FakeAudioContext.made).toHaveLength(0);
+    m.config.setPlayerSwitches({ sfx: true });
+    for (const name of names) {
+      const before = m.audio.audioContext() as unknown as FakeAudioContext;
+      const count = before.nodes.length;
+      clockMs += 1000;
+      m.sounds[name]();
+      expect(before.nodes.length, name).toBeGreaterThan(count);
+    }
+  });
+});
+
+describe('effect gates', () => {
+  const gates: [string, number][] = [
+    ['swing', 0.05],
+    ['hit', 0.04],
+    ['hurt', 0.05],
+    ['arrow', 0.05],
+    ['spell', 0.06],
+    ['spellHit', 0.05],
+    ['kill', 0.05],
+    ['coin', 0.035],
+    ['diamond', 0.04],
+    ['stone', 0.05],
+    ['click', 0.03],
+    ['nope', 0.1],
+    ['tick', 0.04],
+    ['suck', 0.05],
+  ];
+
+  function plays(name: string, gapsMs: number[]): number {
+    const sounds = m.sounds as Record<string, () => void>;
+    let n = 0;
+    const ctx = m.audio.audioContext() as unknown as FakeAudioContext;
+    for (const gap of [0, ...gapsMs]) {
+      clockMs += gap;
+      const before = ctx.nodes.length;
+      sounds[name]!();
+      if (ctx.nodes.length > before) n++;
+    }
+    return n;
+  }
+
+  it('two kills 0.03 s apart play once, 0.05 s apart twice, with no rounding drift', () => {
+    expect(plays('kill', [30])).toBe(1);
+    clockMs += 1000;
+    expect(plays('kill', [50, 50, 50])).toBe(4);
+  });
+
+  it.each(gates)('%s refuses a repeat just inside %s s and accepts one at the gap', (name, gap) => {
+    const ms = gap * 1000;
+    expect(plays(name, [ms - 1, 1])).toBe(2);
+  });
+
+  it('the ungated effects play every time', () => {
+    const gated = new Set(gates.map(([n]) => n));
+    const free = Object.keys(m.sounds).filter((n) => !gated.has(n));
+    expect(free).toHaveLength(20);
+    for (const name of free) expect(plays(name, [0, 0]), name).toBe(3);
+  });
+});
+
+describe('unlocking audio on the first gesture', () => {
+  it.each([
+    ['pointerdown', { sfx: true, music: false }, 1],
+    ['keydown', { sfx: false, music: true }, 1],
+    ['touchstart', { sfx: true, music: true }, 1],
+    ['pointerdown', { sfx: false, music: false }, 0],
+  ] as const)('%s with %o makes %i context', (type, switches, contexts) => {
+    m.config.setPlayerSwitches(switches);
+    window.dispatchEvent(new Event(type));
+    expect(FakeAudioContext.made).toHaveLength(contexts);
+    if (contexts) expect(FakeAudioContext.made[0]!.resumes).toBe(1);
+  });
+
+  it('with effects off a touch still starts the wanted music', async () => {
+    const { playMusic } = await import('./music');
+    m.config.setPlayerSwitches({ sfx: false, music: true });
+    playMusic('battle');
+    const element = FakeAudioElement.made[0]!;
+    element.refuse = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
+    element.paused = true;
+    window.dispatchEvent(new Event('pointerdown'));
+    element.refuse = undefined;
+    window.dispatchEvent(new Event('touchstart'));
+    expect(element.paused).toBe(false);
+    m.sounds.click();
+    expect(FakeAudioContext.made[0]!.oscillators()).toHaveLength(0);
+  });
+});
