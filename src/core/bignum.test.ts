@@ -67,6 +67,13 @@ describe('guarded arithmetic', () => {
     const a = toBigNum(9) as unknown as number;
     expect(() => a < 10).toThrow(TypeError);
   });
+  it('refuses exponents the text form cannot carry', () => {
+    expect(() => toBigNum('1e9000000000000000')).toThrow(/範圍/);
+    expect(() => toBigNum('1e-9000000000000000')).toThrow(/範圍/);
+    const big = toBigNum('1e8000000000000000');
+    expect(() => big.mul(big)).toThrow(/範圍/);
+    expect(toBigNum('1e8999999999999999').toString()).toBe('1e+8999999999999999');
+  });
   it('keeps huge powers finite', () => {
     const p = toBigNum(1000).pow(500);
     expect(p.exponent).toBe(1500);

@@ -17,8 +17,12 @@ function fail(what: string): never {
   throw new RangeError(`BigNum：${what}`);
 }
 
+/** The library writes exponents from here on as "Infinity" (or "0"), a text no save could read back. */
+const EXPONENT_LIMIT = 9e15;
+
 function checked(d: Decimal, op: string): BigNum {
   if (!Number.isFinite(d.mantissa) || !Number.isFinite(d.exponent)) fail(`${op} 的結果不是有限數`);
+  if (d.mantissa !== 0 && Math.abs(d.exponent) >= EXPONENT_LIMIT) fail(`${op} 的結果超出可表示範圍`);
   return new BigNum(d);
 }
 
