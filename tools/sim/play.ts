@@ -34,7 +34,7 @@ export type Autoplayer = (state: GameState) => void;
 const watch: Autoplayer = () => {};
 
 /** Stands the hero up in a new run, as the fight button of the stone screen does. */
-function startRun(state: GameState): void {
+export function startRun(state: GameState): void {
   const mods = computeMods(state.meta);
   state.meta.inStone = false;
   state.meta.inTree = false;
