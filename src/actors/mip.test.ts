@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { partTextureAtMip, partTextureBytes, releaseFullSizeParts } from './mip';
+
+interface Drawn {
+  w: number;
+  h: number;
+  smoothing: boolean;
+  quality: string;
+  from: unknown;
+}
+
+/** Canvases and a texture manager that remember what was drawn and registered. */
+function fakeScene() {
+  const drawn: Drawn[] = [];
+  const added = new Map<string, { width: number; height: number }>([
+    ['part:mob-acc1', { width: 412, height: 267 }],
+  ]);
+  const makeCanvas = (w: number, h: number) => {
+    const canvas = { width: w, height: h } as { width: number; height: number; getContext: () => unknown };
+    const ctx = {
+      imageSmoothingEnabled: false,
+      imageSmoothingQuality: 'low',
+      drawImage(from: unknown) {
+        drawn.push({ w, h, smoothing: ctx.imageSmoothingEnabled, quality: ctx.imageSmoothingQuality, from });
+      },
+    };
+    canvas.getContext = () => ctx;
+    return canvas as unknown as HTMLCanvasElement;
+  };
+  const textures = {
+    exists: (k: string) => added.has(k),
+    get: (k: string) => ({ getSourceImage: () => added.get(k) }),
+    addCanvas: (k: string, c: { width: number; height: number }) => {
+      added.set(k, c);
+      return null;
+    },
+    addImage: (k: string, img: { width: number; height: number }) => {
+      added.set(k, img);
+      return null;
+    },
+    remove: (k: string) => added.delete(k),
+    getTextureKeys: () => [...added.keys()],
+  };
+  return { scene: { textures } as never, drawn, added, makeCanvas };
+}
+
+describe('pre-shrunk part textures', () => {
+  it('halves the picture level times with high-quality smoothing, once per part and level', () => {
+    const { scene, drawn, added, makeCanvas } = fakeScene();
+    expect(partTextureAtMip(scene, 'mob-acc1', 0, makeCanvas)).toBe('part:mob-acc1');
+    expect(partTextureAtMip(scene, 'mob-acc1', 2, makeCanvas)).toBe('part:mob-acc1:m2');
+    expect(drawn.map((d) => [d.w, d.h])).toEqual([
+      [206, 133],
+      [103, 66],
+    ]);
+    expect(drawn.every((d) => d.smoothing && d.quality === 'high')).toBe(true);
+    // The second step draws from the first step's canvas, not from the full picture again.
+    expect(drawn[1]?.from).not.toBe(added.get('part:mob-acc1'));
+    partTextureAtMip(scene, 'mob-acc1', 2, makeCanvas);
+    expect(drawn).toHaveLength(2);
+    expect(added.get('part:mob-acc1:m2')).toMatchObject({ width: 103, height: 66 });
+    expect(partTextureBytes(scene)).toEqual({ full: 412 * 267 * 4, shrunk: 103 * 66 * 4 });
+  });
+
+  it('takes unused full-size textures off and brings one back when level 0 is asked for', () => {
+    const { scene, added, makeCanvas } = fakeScene();
+    const full = added.get('part:mob-acc1');
+    added.set('part:mob-acc2', { width: 418, height: 303 });
+    partTextureAtMip(scene, 'mob-acc1', 1, makeCanvas);
+    expect(releaseFullSizeParts(scene, new Set(['mob-acc2']))).toBe(1);
+    expect([...added.keys()].sort()).toEqual(['part:mob-acc1:m1', 'part:mob-acc2']);
+    // A new level is still built from the kept picture.
+    partTextureAtMip(scene, 'mob-acc1', 3, makeCanvas);
+    expect(added.get('part:mob-acc1:m3')).toMatchObject({ width: 51, height: 33 });
+    expect(partTextureAtMip(scene, 'mob-acc1', 0, makeCanvas)).toBe('part:mob-acc1');
+    expect(added.get('part:mob-acc1')).toBe(full);
+  });
+});

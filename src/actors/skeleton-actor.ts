@@ -1,0 +1,288 @@
+/**
+ * A fighter drawn from a skeleton file: part pictures hung on bones, clips with short
+ * blends, the attack's hit, and anchor points on the pictures. The posing itself is the
+ * engine-free core in `pose` and `clip`; this class keeps the pictures in step with it.
+ */
+import { GAME, POSE } from '../core/config';
+import type { Actor, ActorStage, Container, Image } from './actor';
+import { ClipPlayer } from './clip';
+import {
+  anchorOnPicture,
+  type BoneOverride,
+  type BonePose,
+  drawOrder,
+  inPictureFrame,
+  layerOf,
+  mipScale,
+  pictureOrigin,
+  pictureRotation,
+  poseSkeleton,
+  type ShownBone,
+} from './pose';
+import {
+  type BoneDef,
+  childrenOf,
+  findClip,
+  missingBoneText,
+  notUprightText,
+  type PartCatalogue,
+  partSize,
+  type SkeletonFile,
+} from './skeleton';
+
+export interface BoneSlot {
+  bone: BoneDef;
+  image: Image | null;
+  /** Index in draw order. */
+  order: number;
+  /** Extra picture scale on top of the pre-shrink factor. */
+  scale: number;
+  tint: number | null;
+  /** The part the picture shows (kept beside the texture key for anchor sizes). */
+  part: string | null;
+}
+
+export interface OverlaySpec {
+  bone: string;
+  part: string;
+  /** `back`, `mid`, or anything else meaning front. */
+  layer: string;
+  afterBone?: string;
+  scale: number;
+  /** Vertical origin of the picture; 1 is its bottom edge. */
+  oy?: number;
+  /** Offset in the bone picture's frame: x to the picture's right, y to its bottom. */
+  lx: number;
+  ly: number;
+  /** Added to the bone picture's rotation. */
+  rot: number;
+}
+
+export interface BoneOverlay {
+  image: Image;
+  bone: string;
+  lx: number;
+  ly: number;
+  rot: number;
+}
+
+function helmetOffsetOf(skeleton: string): { up: number; fwd: number } | undefined {
+  return Object.hasOwn(POSE, skeleton) ? POSE[skeleton as keyof typeof POSE] : undefined;
+}
+
+export class SkeletonActor implements Actor {
+  readonly container: Container;
+  readonly slots: BoneSlot[];
+  readonly byName = new Map<string, BoneSlot>();
+  readonly children: Map<string, BoneDef[]>;
+  poses = new Map<string, BonePose>();
+  shown = new Map<string, ShownBone>();
+  readonly overrides = new Map<string, BoneOverride>();
+  readonly overlays: BoneOverlay[] = [];
+  onHit: () => void = () => {};
+  private readonly clips: ClipPlayer;
+  private readonly helmet: { up: number; fwd: number } | undefined;
+
+  constructor(
+    private readonly stage: ActorStage,
+    readonly data: SkeletonFile,
+    readonly parts: PartCatalogue,
+    x: number,
+    y: number,
+    readonly mip = 0,
+  ) {
+    if (data.partsUpright !== true) throw new Error(notUprightText(data.name));
+    this.container = stage.container(x, y);
+    this.slots = drawOrder(data.bones).map((bone, order) => ({
+      bone,
+      image: null,
+      order,
+      scale: 1,
+      tint: null,
+      part: null,
+    }));
+    for (const slot of this.slots) this.byName.set(slot.bone.name, slot);
+    this.children = childrenOf(data);
+    this.helmet = helmetOffsetOf(data.name);
+    this.clips = new ClipPlayer(data, GAME.animBlend);
+    for (const slot of this.slots) if (slot.bone.part) this.setPart(slot.bone.name, slot.bone.part);
+    this.pose();
+  }
+
+  get clipName(): string {
+    return this.clips.clipName;
+  }
+
+  get done(): boolean {
+    return this.clips.done;
+  }
+
+  /** Seconds into the current clip. */
+  get clipT(): number {
+    return this.clips.clipT;
+  }
+
+  layerOf(bone: BoneDef): number {
+    return layerOf(bone);
+  }
+
+  findClip(name: string) {
+    return findClip(this.data, name);
+  }
+
+  hasBone(name: string): boolean {
+    return this.byName.has(name);
+  }
+
+  private slotOf(bone: string): BoneSlot {
+    const slot = this.byName.get(bone);
+    if (!slot) throw new Error(missingBoneText(this.data.name, bone));
+    return slot;
+  }
+
+  /** Null removes the picture. A new picture is inserted so that pictures keep draw order. */
+  setPart(bone: string, part: string | null): void {
+    const slot = this.slotOf(bone);
+    if (part === null) {
+      slot.image?.destroy();
+      slot.image = null;
+      slot.part = null;
+      return;
+    }
+    partSize(this.parts, part);
+    const key = this.stage.partTexture(part, this.mip);
+    if (slot.image) {
+      slot.image.setTexture(key);
+    } else {
+      const image = this.stage.image(key);
+      image.setScale(mipScale(this.mip) * slot.scale);
+      this.container.addAt(image, this.insertIndexOf(slot));
+      slot.image = image;
+      if (slot.tint !== null) this.stage.tint(image, slot.tint);
+    }
+    slot.part = part;
+    const origin = pictureOrigin(slot.bone.anchorPoint);
+    slot.image.setOrigin(origin.x, origin.y);
+  }
+
+  /**
+   * Just above the nearest lower picture in draw order (else just under the nearest higher
+   * one), so pictures keep draw order whatever the order of the calls, overlays included.
+   */
+  private insertIndexOf(slot: BoneSlot): number {
+    const lower = this.slots.filter((s) => s.order < slot.order && s.image).pop();
+    if (lower?.image) return this.container.getIndex(lower.image) + 1;
+    const higher = this.slots.find((s) => s.order > slot.order && s.image);
+    return higher?.image ? this.container.getIndex(higher.image) : 0;
+  }
+
+  setPartScale(bone: string, scale: number): void {
+    const slot = this.slotOf(bone);
+    slot.scale = scale;
+    slot.image?.setScale(mipScale(this.mip) * scale);
+  }
+
+  setBoneOverride(bone: string, override: BoneOverride | null): void {
+    this.slotOf(bone);
+    if (override) this.overrides.set(bone, override);
+    else this.overrides.delete(bone);
+    this.pose();
+  }
+
+  addOverlay(overlay: OverlaySpec): Image {
+    this.slotOf(overlay.bone);
+    partSize(this.parts, overlay.part);
+    const image = this.stage.image(this.stage.partTexture(overlay.part, this.mip));
+    image.setOrigin(0.5, overlay.oy ?? 1);
+    image.setScale(mipScale(this.mip) * overlay.scale);
+    const after = overlay.afterBone ? this.byName.get(overlay.afterBone)?.image : null;
+    if (overlay.layer === 'back') this.container.addAt(image, 0);
+    else if (overlay.layer === 'mid' && after)
+      this.container.addAt(image, this.container.getIndex(after) + 1);
+    else this.container.add(image);
+    this.overlays.push({ image, bone: overlay.bone, lx: overlay.lx, ly: overlay.ly, rot: overlay.rot });
+    this.pose();
+    return image;
+  }
+
+  detachPart(bone: string): Image | null {
+    const slot = this.byName.get(bone);
+    if (!slot?.image) return null;
+    const free = this.stage.detach(slot.image);
+    slot.image.destroy();
+    slot.image = null;
+    slot.part = null;
+    return free;
+  }
+
+  play(name: string, loop = true, speed = 1): void {
+    this.clips.play(name, loop, speed, this.shown);
+  }
+
+  flushHit(): void {
+    if (this.clips.flush()) this.onHit();
+  }
+
+  update(dt: number): void {
+    if (this.clips.advance(dt)) this.onHit();
+    this.pose();
+  }
+
+  pose(): void {
+    const result = poseSkeleton({
+      data: this.data,
+      children: this.children,
+      time: this.clips.time,
+      overrides: this.overrides,
+      blend: this.clips.blend,
+      helmet: this.helmet,
+    });
+    this.poses = result.poses;
+    this.shown = result.shown;
+    for (const slot of this.slots) {
+      const p = this.poses.get(slot.bone.name);
+      if (!slot.image || !p) continue;
+      slot.image.setPosition(p.x, p.y);
+      slot.image.setRotation(pictureRotation(p));
+    }
+    for (const o of this.overlays) {
+      const p = this.poses.get(o.bone);
+      if (!p) continue;
+      const at = inPictureFrame(p, o.lx, o.ly);
+      o.image.setPosition(at.x, at.y);
+      o.image.setRotation(at.angle + o.rot);
+    }
+  }
+
+  boneAnchor(bone: string, u: number, v: number): BonePose | null {
+    const pose = this.poses.get(bone);
+    const slot = this.byName.get(bone);
+    if (!pose || !slot?.image || !slot.part) return null;
+    return anchorOnPicture(pose, slot.bone.anchorPoint, partSize(this.parts, slot.part), u, v);
+  }
+
+  flash(on: boolean): void {
+    for (const slot of this.slots) {
+      if (!slot.image) continue;
+      if (on) this.stage.fill(slot.image, 0xffffff);
+      else this.stage.tint(slot.image, slot.tint);
+    }
+    for (const o of this.overlays) {
+      if (on) this.stage.fill(o.image, 0xffffff);
+      else this.stage.tint(o.image, null);
+    }
+  }
+
+  /** Tints one bone's picture, or every bone's when none is named; overlays keep their colours. */
+  setTint(color: number | null, bone?: string): void {
+    const slots = bone === undefined ? this.slots : [this.slotOf(bone)];
+    for (const slot of slots) {
+      slot.tint = color;
+      if (slot.image) this.stage.tint(slot.image, color);
+    }
+  }
+
+  destroy(): void {
+    this.container.destroy();
+  }
+}
