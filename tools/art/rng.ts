@@ -1,14 +1,5 @@
-/** A small seeded generator (mulberry32), so every picture comes out the same on every run. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Every picture comes out the same on every run: the game's own seeded generator (mulberry32). */
+export { seededRandom as seeded } from '../../src/core/random.ts';
 
 /** A seed from a picture's name, so each picture has its own stable stream. */
 export function seedOf(name: string): number {

@@ -6,17 +6,8 @@
 
 export const RATE = 44100;
 
-/** Small seeded generator (mulberry32): the same seed gives the same track on every machine. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The same seed gives the same track on every machine: the game's own seeded generator. */
+export { seededRandom } from '../../src/core/random.ts';
 
 export function midiHz(midi: number): number {
   return 440 * 2 ** ((midi - 69) / 12);
