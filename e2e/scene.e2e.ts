@@ -1,0 +1,58 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { hasBrowser, launch, watchErrors } from './browser';
+
+interface SceneState {
+  kills: number;
+  killsShown: number;
+  wave: number;
+  dead: boolean;
+  views: number;
+  onScreen: number;
+  heroWorld: number;
+  deaths: number;
+}
+
+declare global {
+  interface Window {
+    __sceneReady?: boolean;
+    __sceneState?: () => SceneState;
+  }
+}
+
+describe.skipIf(!hasBrowser)('the battle on its dev page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('walks the hero up, brings enemies in and kills them without a console error', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const errors = watchErrors(page);
+    await page.goto(`${inject('baseUrl')}scene-dev.html`);
+    await page
+      .waitForFunction(() => window.__sceneReady === true, null, { timeout: 30_000 })
+      .catch((err: unknown) => {
+        throw new Error(`the scene did not start: ${String(err)}\n${errors.join('\n')}`);
+      });
+    const read = () => page.evaluate(() => (window.__sceneState as () => SceneState)());
+
+    const first = await read();
+    await page.waitForFunction(() => (window.__sceneState?.().onScreen ?? 0) >= 3, null, { timeout: 20_000 });
+    await page.screenshot({ path: 'test-results/scene.png' });
+    await page.waitForFunction(() => (window.__sceneState?.().killsShown ?? 0) >= 2, null, {
+      timeout: 30_000,
+    });
+    await page.screenshot({ path: 'test-results/scene-fight.png' });
+    const later = await read();
+
+    expect(later.views).toBeGreaterThan(0);
+    expect(later.heroWorld).toBeGreaterThan(first.heroWorld);
+    expect(later.killsShown).toBeGreaterThanOrEqual(2);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

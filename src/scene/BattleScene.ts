@@ -1,0 +1,451 @@
+/**
+ * The one scene of the game and its clock: each frame it advances the controller by the
+ * frame's time and draws what the state and the returned events say. Enemy views, game
+ * events, bars and projectiles live in their own modules; this class holds the scene's
+ * fields, loading and set-up, the layout and the order of work in one frame.
+ */
+import Phaser from 'phaser';
+import type { Actor } from '../actors/actor';
+import { mobLift } from '../actors/mob-looks';
+import { PhaserStage } from '../actors/phaser-stage';
+import type { BonePose } from '../actors/pose';
+import {
+  PARTS_KEY,
+  type PartCatalogue,
+  partKey,
+  partUrl,
+  type SkeletonFile,
+  skeletonKey,
+} from '../actors/skeleton';
+import { SkeletonActor } from '../actors/skeleton-actor';
+import { wearLoadout } from '../actors/wear';
+import type { BigNum } from '../core/bignum';
+import { GAME, LAYOUT } from '../core/config';
+import type { HeroStats } from '../core/hero';
+import { heroLoadout, type Loadout } from '../core/loadout';
+import type { Enemy } from '../core/waves';
+import { finishBoot, pixelRatio, setBootProgress } from '../hud/boot';
+import { playMusic } from '../platform/sound';
+import * as battleFx from './battleFx';
+import { blackHole } from './blackHole';
+import { frameClock } from './clock';
+import { BOOT_FINISH_MS, DEPTH, SCENE_KEY, TEX_ROAD, TEX_SPARK } from './constants';
+import {
+  type DyingView,
+  type EnemyView,
+  isAttacking,
+  makeEnemyActor,
+  syncEnemies,
+  updateDying,
+  viewOf,
+} from './enemyViews';
+import { makeFxTextures } from './fxTextures';
+import { enemyHit, heroHit, onEvent, popText, slashFx } from './gameEvents';
+import { type BossTag, drawBars, hideBossTags } from './hpBars';
+import type { BattleSceneData, HudPort, SceneCtl } from './hudPort';
+import { computeScale, knockOffset, mipOf, roadOffsetX, viewLayout } from './layout';
+import { type Point, ProjectileFx } from './ProjectileFx';
+import { bootShare, PRELOAD_QUEUE } from './preloadPlan';
+import { type CamMode, enemySize, type RoadNow, screenXOf, slotW } from './roadMath';
+import type { Showcase } from './showcase';
+import * as showcase from './showcase';
+import * as transitions from './transitions';
+
+const SPARK_TINTS = [0xfff1a8, 0xffd24a, 0xffffff, 0x9be8ff];
+
+type TextStyle = Phaser.Types.GameObjects.Text.TextStyle;
+
+export class BattleScene extends Phaser.Scene {
+  ctl!: SceneCtl;
+  panelH: () => number = () => 0;
+  hud!: HudPort;
+  bg!: Phaser.GameObjects.TileSprite;
+  hero!: SkeletonActor;
+  heroLoad!: Loadout;
+  enemies = new Map<Enemy, EnemyView>();
+  fx!: ProjectileFx;
+  bars!: Phaser.GameObjects.Graphics;
+  parts!: PartCatalogue;
+  scale_ = 0.4;
+  groundY = 400;
+  heroX = 120;
+  heroWorld = 0;
+  bgSrcH = 1;
+  walking = false;
+  entering = false;
+  heroKnockT = 0;
+  dying: DyingView[] = [];
+  dyingBatch = 0;
+  killBatch = 0;
+  bossIntro: Enemy | null = null;
+  mipN = 0;
+  camWorld = 0;
+  camOff = 0;
+  camMode: CamMode = 'follow';
+  deadT = -1;
+  rising = false;
+  showcaseEntrance = false;
+  landEntrance = false;
+  heroDropY = 0;
+  holdT = 0;
+  slowT = 0;
+  bossRestT = 0;
+  sparks!: Phaser.GameObjects.Particles.ParticleEmitter;
+  barTexts: Phaser.GameObjects.Text[] = [];
+  bossTags: BossTag[] = [];
+  frontEnemy: Enemy | null = null;
+  showcaseLoad: Loadout | null = null;
+  showcase: Showcase | null = null;
+
+  /** The actors' drawing layer on this scene. */
+  stage!: PhaserStage;
+  private roadK = 1;
+  private bootShown = 0.2;
+  private statsNow: HeroStats | null = null;
+
+  constructor() {
+    super(SCENE_KEY);
+  }
+
+  init(data: BattleSceneData): void {
+    this.hud = data.hud;
+    this.ctl = data.ctl;
+    this.panelH = data.panelH;
+  }
+
+  preload(): void {
+    this.load.on(Phaser.Loader.Events.PROGRESS, (f: number) => {
+      this.bootShown = bootShare(f, this.bootShown);
+      setBootProgress(this.bootShown);
+    });
+    for (const [key, kind, path] of PRELOAD_QUEUE) {
+      if (kind === 'json') this.load.json(key, path);
+      else this.load.image(key, path);
+    }
+    this.load.once(`filecomplete-json-${PARTS_KEY}`, (_key: string, _type: string, parts: PartCatalogue) => {
+      for (const part of Object.keys(parts)) this.load.image(partKey(part), partUrl(part));
+    });
+  }
+
+  create(): void {
+    this.stage = new PhaserStage(this);
+    this.parts = this.cache.json.get(PARTS_KEY) as PartCatalogue;
+    this.bg = this.add.tileSprite(0, 0, this.vw, this.vh, TEX_ROAD).setOrigin(0, 0).setDepth(DEPTH.road);
+    this.bgSrcH = (this.textures.get(TEX_ROAD).getSourceImage() as { height: number }).height;
+    this.fx = new ProjectileFx(this, DEPTH.spells);
+    this.fx.arrowSize = LAYOUT.arrowSize;
+    this.fx.spellSize = LAYOUT.spellSize;
+    this.fx.spellArc = LAYOUT.spellArc;
+    this.bars = this.add.graphics().setDepth(DEPTH.bars);
+    this.heroLoad = heroLoadout(this.ctl.state.run);
+    this.mipN = this.mipOf(this.computeScale() * LAYOUT.heroScale);
+    this.hero = this.makeActor(this.heroLoad, false);
+    makeFxTextures(this);
+    this.sparks = this.add
+      .particles(0, 0, TEX_SPARK, {
+        emitting: false,
+        lifespan: LAYOUT.upFxLife,
+        speed: { min: 0.4 * LAYOUT.upFxSpeed, max: LAYOUT.upFxSpeed },
+        angle: { min: -150, max: -30 },
+        gravityY: 120,
+        scale: { start: 1.8, end: 0 },
+        alpha: { start: 1, end: 0 },
+        blendMode: Phaser.BlendModes.ADD,
+        tint: SPARK_TINTS,
+      })
+      .setDepth(DEPTH.sparks);
+
+    window.addEventListener('pelmar-upgrade', (e) => {
+      const d = (e as CustomEvent<{ stone?: boolean; big?: boolean } | null>).detail;
+      if (d?.big) showcase.showcaseBigFx(this);
+      else if (d?.stone) showcase.showcaseUpgradeFx(this);
+      else battleFx.heroUpgradeFx(this);
+    });
+    window.addEventListener('pelmar-potion', (e) => {
+      battleFx.potionFx(this, (e as CustomEvent<{ amount?: BigNum } | null>).detail?.amount);
+    });
+    window.addEventListener('pelmar-stone', (e) => {
+      if ((e as CustomEvent<{ on?: boolean } | null>).detail?.on) showcase.openShowcase(this);
+      else showcase.closeShowcase(this);
+    });
+    this.hud.setBattleFx(() => this.stoneToBattle());
+    this.hud.setPrestigeFx(() => this.blackHole());
+    this.scale.on(Phaser.Scale.Events.RESIZE, () => {
+      this.layout();
+      showcase.relayoutShowcase(this);
+    });
+    this.layout();
+    this.time.delayedCall(BOOT_FINISH_MS, finishBoot);
+    if (this.ctl.state.meta.inStone) {
+      this.deadT = 0;
+      this.hero.play('stay', true);
+      this.hud.showStone(() => this.resume());
+    } else {
+      playMusic('battle');
+    }
+  }
+
+  skeleton(name: string): SkeletonFile {
+    const file = this.cache.json.get(skeletonKey(name)) as SkeletonFile | undefined;
+    if (!file) throw new Error(`沒有骨架檔 ${name}`);
+    return file;
+  }
+
+  mipOf(s: number): number {
+    return mipOf(s, pixelRatio);
+  }
+
+  /** A skeleton fighter at (0, 0): the hero faces right, an enemy is mirrored to face left. */
+  makeActor(load: Loadout, enemy: boolean, mip: number = this.mipN): SkeletonActor {
+    const actor = new SkeletonActor(this.stage, this.skeleton(load.skeleton), this.parts, 0, 0, mip);
+    this.applyLoadout(actor, load);
+    const size = enemy ? this.enemySize(load) : { sx: LAYOUT.heroScale, sy: LAYOUT.heroScale };
+    actor.container.setScale((enemy ? -1 : 1) * this.scale_ * size.sx, this.scale_ * size.sy);
+    return actor;
+  }
+
+  applyLoadout(actor: SkeletonActor, load: Loadout): void {
+    wearLoadout(actor, load);
+  }
+
+  makeEnemyActor(load: Loadout, mip: number = this.mipN): Actor {
+    return makeEnemyActor(this, load, mip);
+  }
+
+  enemySize(load: Loadout): { sx: number; sy: number } {
+    return enemySize(load);
+  }
+
+  /** Screen pixels a fighter hovers above the road line (the bat). */
+  hoverY(load: Loadout): number {
+    return mobLift(load.skeleton) * this.scale_ * enemySize(load).sy;
+  }
+
+  slotW(view: EnemyView): number {
+    return slotW(view.load);
+  }
+
+  get vw(): number {
+    return this.scale.width / pixelRatio;
+  }
+
+  get vh(): number {
+    return this.scale.height / pixelRatio;
+  }
+
+  txt(x: number, y: number, text: string, style: TextStyle): Phaser.GameObjects.Text {
+    return this.add.text(x, y, text, { ...style, resolution: pixelRatio });
+  }
+
+  computeScale(): number {
+    return computeScale(this.vw, this.vh);
+  }
+
+  layout(): void {
+    const vw = this.vw;
+    const vh = this.vh;
+    this.cameras.main.setZoom(pixelRatio).centerOn(vw / 2, vh / 2);
+    const l = viewLayout(vw, vh, this.bgSrcH);
+    this.scale_ = l.scale;
+    this.groundY = l.groundY;
+    this.heroX = l.heroX;
+    this.roadK = l.roadK;
+    this.bg.setSize(vw, vh).setTileScale(l.roadK, l.roadK);
+    this.bg.tilePositionY = l.roadOffsetY;
+    this.scrollRoad();
+    const s = this.scale_ * LAYOUT.heroScale;
+    this.hero.container.setPosition(this.heroSX() + LAYOUT.heroDX, this.groundY).setScale(s, s);
+  }
+
+  /** The road's horizontal offset follows the camera. */
+  scrollRoad(): void {
+    this.bg.tilePositionX = roadOffsetX(this.camWorld, this.scale_, this.roadK);
+  }
+
+  /** A point of an actor's container space in scene coordinates; the container's turn is left out. */
+  world(actor: Actor, p: Pick<BonePose, 'x' | 'y'>): Point {
+    const c = actor.container;
+    return { x: c.x + p.x * c.scaleX, y: c.y + p.y * c.scaleY };
+  }
+
+  /** The hero's numbers for this frame, read from the controller once. */
+  frameStats(): HeroStats {
+    this.statsNow ??= this.ctl.stats;
+    return this.statsNow;
+  }
+
+  override update(_time: number, deltaMs: number): void {
+    const clock = frameClock(this, deltaMs, this.hud.paused, this.deadT >= 0);
+    if (clock.kind === 'paused') return;
+    this.statsNow = null;
+    this.time.timeScale = clock.factor ?? 1;
+    this.tweens.timeScale = clock.factor ?? 1;
+    const dt = clock.dt;
+    if (clock.kind === 'dead') {
+      this.updateDead(dt);
+      return;
+    }
+    if (clock.restEnded) playMusic('battle');
+    const events = this.ctl.advance(clock.ctlDt);
+    this.statsNow = null;
+    this.layout();
+    this.refitHero();
+    this.dyingBatch = 0;
+    this.killBatch = 0;
+    if (!events.some((e) => e.type === 'death')) this.syncEnemies(dt);
+    for (const ev of events) this.onEvent(ev);
+    if (this.deadT >= 0) return;
+
+    if (!isAttacking(this.hero)) {
+      this.hero.play(
+        this.walking ? 'walk' : 'stay',
+        true,
+        this.walking && this.entering ? GAME.farWalkAnim : 1,
+      );
+    }
+    const a = dt * this.ctl.speed;
+    this.hero.update(a);
+    for (const v of this.enemies.values()) {
+      v.knockT = Math.max(0, v.knockT - a);
+      v.actor.update(a);
+    }
+    this.heroKnockT = Math.max(0, this.heroKnockT - a);
+    this.hero.container
+      .setPosition(
+        this.heroSX() + LAYOUT.heroDX - this.knockOffset(this.heroKnockT),
+        this.groundY + this.heroDropY,
+      )
+      .setDepth(DEPTH.hero);
+    this.updateDying(a);
+    this.fx.update(a, this.scale_);
+    this.drawBars();
+  }
+
+  /** Same skeleton: re-dress only what changed; another skeleton: a new hero actor. */
+  private refitHero(): void {
+    const load = heroLoadout(this.ctl.state.run);
+    const was = this.heroLoad;
+    if (load.skeleton === was.skeleton) {
+      if (load.weapon !== was.weapon || load.helmet !== was.helmet || load.shield !== was.shield) {
+        this.applyLoadout(this.hero, load);
+      }
+    } else {
+      this.hero.destroy();
+      this.hero = this.makeActor(load, false);
+    }
+    this.heroLoad = load;
+  }
+
+  heroSX(): number {
+    return this.heroX + (this.heroWorld - this.camWorld) * this.scale_;
+  }
+
+  screenX(view: EnemyView): number {
+    return screenXOf(view.x, view.dx, this.heroX, this.camWorld, this.scale_);
+  }
+
+  /** What placing a new enemy view needs of the road now. */
+  roadNow(): RoadNow {
+    return {
+      heroWorld: this.heroWorld,
+      camWorld: this.camWorld,
+      vw: this.vw,
+      scale: this.scale_,
+      heroX: this.heroX,
+      walkT: this.ctl.state.run.walkT,
+      heroWalk: this.frameStats().walk,
+    };
+  }
+
+  syncEnemies(dt: number): void {
+    syncEnemies(this, dt);
+  }
+
+  onEvent(ev: Parameters<typeof onEvent>[1]): void {
+    onEvent(this, ev);
+  }
+
+  blackHole(): Promise<void> {
+    return blackHole(this);
+  }
+
+  burstGear(view: EnemyView | undefined): void {
+    battleFx.burstGear(this, view);
+  }
+
+  bossSlainFx(view: EnemyView | undefined): void {
+    battleFx.bossSlainFx(this, view);
+  }
+
+  knockOffset(t: number): number {
+    return knockOffset(t, this.scale_);
+  }
+
+  updateDying(dt: number): void {
+    updateDying(this, dt);
+  }
+
+  startDead(kills: number, stones: BigNum, record: boolean, gold: BigNum, stale: number): void {
+    transitions.startDead(this, kills, stones, record, gold, stale);
+  }
+
+  riseToStone(): Promise<void> {
+    return transitions.riseToStone(this);
+  }
+
+  stoneToBattle(): Promise<void> {
+    return transitions.stoneToBattle(this);
+  }
+
+  heroLand(): void {
+    transitions.heroLand(this);
+  }
+
+  updateDead(dt: number): void {
+    transitions.updateDead(this, dt);
+  }
+
+  resume(): void {
+    transitions.resume(this);
+  }
+
+  dropCoins(view: EnemyView | undefined, count: number): void {
+    battleFx.dropCoins(this, view, count);
+  }
+
+  dropStones(view: EnemyView | undefined, count: number): void {
+    battleFx.dropStones(this, view, count);
+  }
+
+  bossIntroFx(view: EnemyView | undefined): void {
+    battleFx.bossIntroFx(this, view);
+  }
+
+  viewOf(e: Enemy): EnemyView | undefined {
+    return viewOf(this, e);
+  }
+
+  heroHit(text: string, targets: readonly Enemy[]): void {
+    heroHit(this, text, targets);
+  }
+
+  slashFx(targets: readonly Enemy[]): void {
+    slashFx(this, targets);
+  }
+
+  enemyHit(enemy: Enemy, text: string): void {
+    enemyHit(this, enemy, text);
+  }
+
+  popText(at: Point, text: string, color: string): void {
+    popText(this, at, text, color);
+  }
+
+  drawBars(): void {
+    drawBars(this);
+  }
+
+  hideBossTags(from = 0): void {
+    hideBossTags(this, from);
+  }
+}

@@ -1,0 +1,108 @@
+/**
+ * The battle alone, a developer page: the real scene on a real controller with a fresh
+ * game that is never saved, and a stand-in overlay that plays the result card and the
+ * stone screen through by itself. `window.__sceneReady` turns true once the scene runs;
+ * `window.__sceneState()` reports what a journey checks.
+ */
+import Phaser from 'phaser';
+import { Ctl, type CtlAnalytics, type CtlServices } from '../../core/controller';
+import { freshState } from '../../core/state';
+import { pixelRatio } from '../../hud/boot';
+import { BattleScene } from '../BattleScene';
+import { GAME_FONT, SCENE_KEY } from '../constants';
+import { FakeHud } from '../hudPort';
+
+interface SceneState {
+  kills: number;
+  /** Kills dressed on screen since the page opened, over every run. */
+  killsShown: number;
+  wave: number;
+  dead: boolean;
+  views: number;
+  onScreen: number;
+  heroWorld: number;
+  deaths: number;
+}
+
+declare global {
+  interface Window {
+    __sceneReady?: boolean;
+    __sceneState?: () => SceneState;
+    /** Milliseconds of script in each recent frame's `update` (the scene's and the controller's). */
+    __sceneFrameMs?: number[];
+  }
+}
+
+/** Analytics of the dev page go nowhere. */
+const quiet = new Proxy({} as CtlAnalytics, { get: () => () => {} });
+
+const services: CtlServices = {
+  now: () => Date.now(),
+  loadState: freshState,
+  writeSave: () => {},
+  clearSave: () => {},
+  flushAndReload: () => Promise.resolve(),
+  language: () => 'en',
+  analytics: quiet,
+  askReview: () => {},
+};
+
+async function start(): Promise<void> {
+  const font = new FontFace(GAME_FONT, 'url(fonts/font.ttf)');
+  document.fonts.add(await font.load());
+
+  const ctl = new Ctl(services);
+  const hud = new FakeHud(1500);
+  const size = () => ({ w: window.innerWidth * pixelRatio, h: window.innerHeight * pixelRatio });
+  const game = new Phaser.Game({
+    type: Phaser.WEBGL,
+    parent: 'game',
+    backgroundColor: '#14101f',
+    scale: { mode: Phaser.Scale.NONE, width: size().w, height: size().h, zoom: 1 / pixelRatio },
+    banner: false,
+  });
+  window.addEventListener('resize', () => game.scale.resize(size().w, size().h));
+
+  if (new URLSearchParams(location.search).has('empty')) {
+    // The same game with a scene that does nothing: the baseline for the benchmark.
+    game.scene.add('empty', new Phaser.Scene('empty'), true);
+    window.__sceneReady = true;
+    return;
+  }
+  const scene = new BattleScene();
+  const frameMs: number[] = [];
+  window.__sceneFrameMs = frameMs;
+  const update = scene.update.bind(scene);
+  scene.update = (time: number, delta: number) => {
+    const t0 = performance.now();
+    update(time, delta);
+    frameMs.push(performance.now() - t0);
+    if (frameMs.length > 2000) frameMs.shift();
+  };
+  game.scene.add(SCENE_KEY, scene, true, { ctl, hud, panelH: () => hud.panelHeight() });
+  // The scene's own event emitter exists only once the game has booted.
+  game.events.once(Phaser.Core.Events.READY, () => {
+    scene.events.once(Phaser.Scenes.Events.CREATE, () => {
+      window.__sceneReady = true;
+    });
+  });
+  window.__sceneState = () => {
+    let onScreen = 0;
+    for (const v of scene.enemies.values()) {
+      const x = scene.screenX(v);
+      if (x > 0 && x < scene.vw) onScreen++;
+    }
+    return {
+      kills: ctl.state.run.kills,
+      killsShown: hud.calls.filter((c) => c.name === 'bump' && c.args[0] === 'wave').length,
+      wave: ctl.state.run.wave,
+      dead: scene.deadT >= 0,
+      views: scene.enemies.size,
+      onScreen,
+      heroWorld: scene.heroWorld,
+      deaths: hud.count('holdForFail'),
+    };
+  };
+}
+
+void start();

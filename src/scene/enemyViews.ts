@@ -1,0 +1,217 @@
+/**
+ * The enemies on the road: one view per `Enemy` record of the current and the coming
+ * waves, placed in a row to the right of the hero, sliding in, swelling at a boss's
+ * intro, and tipping over and fading one after another once killed. Also the hero's
+ * walk up to the front enemy and the camera that follows him.
+ */
+import type { Actor } from '../actors/actor';
+import { mobDef } from '../actors/mob-looks';
+import { applyMobLook, rollMobLook } from '../actors/mob-roll';
+import type { SkeletonActor } from '../actors/skeleton-actor';
+import { SpriteMobActor } from '../actors/sprite-mob-actor';
+import { GAME } from '../core/config';
+import { enemyLoadout, type Loadout } from '../core/loadout';
+import type { RunRecord } from '../core/state';
+import type { Enemy } from '../core/waves';
+import type { BattleScene } from './BattleScene';
+import { DYING_FADE, enemyDepth } from './constants';
+import { knockOffset } from './layout';
+import {
+  cameraStep,
+  enemySize,
+  type Placed,
+  placeX,
+  screenXOf,
+  slideIn,
+  slotW,
+  walkStep,
+  walkTarget,
+} from './roadMath';
+
+export interface EnemyView {
+  actor: Actor;
+  load: Loadout;
+  /** Road position, world units; fixed when the view is made. */
+  x: number;
+  knockT: number;
+  introT: number;
+  /** Slide-in offset, world units, tweened down to 0. */
+  dx: number;
+}
+
+export interface DyingView {
+  e: Enemy;
+  v: EnemyView;
+  /** Seconds of fade left. */
+  t: number;
+  /** Seconds before the fade begins. */
+  wait: number;
+}
+
+/** The run's queue, front enemy first, then every wave built ahead, in order. */
+export function enemyList(run: RunRecord): Enemy[] {
+  const list = run.queue.slice();
+  for (const wave of run.next) for (const e of wave) list.push(e);
+  return list;
+}
+
+export function isBoss(e: Enemy): boolean {
+  return e.kind === 'boss';
+}
+
+/** An actor in an attack that has not played out keeps it; others take walk or stay. */
+export function isAttacking(actor: Actor): boolean {
+  return actor.clipName === 'attack' && !actor.done;
+}
+
+export function makeEnemyActor(s: BattleScene, load: Loadout, mip: number = s.mipN): Actor {
+  const def = load.mob ? mobDef(load.skeleton) : undefined;
+  if (!def || !load.mob) return s.makeActor(load, true, mip);
+  const look = rollMobLook(def, load.mob.tier, load.mob.seed);
+  const size = enemySize(load);
+  const own = s.mipOf(s.scale_ * size.sy);
+  if (def.kind === 'skeleton') {
+    const actor: SkeletonActor = s.makeActor(load, true, own);
+    applyMobLook(actor, def, look, s.parts);
+    return actor;
+  }
+  const actor = new SpriteMobActor(s.stage, def, look, s.parts, own);
+  actor.container.setScale(-s.scale_ * size.sx, s.scale_ * size.sy);
+  return actor;
+}
+
+/**
+ * Moves the views whose enemy left the list into the fading list, each new one of the
+ * frame waiting one stagger longer; answers how many moved.
+ */
+export function retireViews(
+  enemies: Map<Enemy, EnemyView>,
+  present: { has(e: Enemy): boolean },
+  dying: DyingView[],
+  batch: number,
+): number {
+  let moved = 0;
+  for (const [e, v] of enemies) {
+    if (present.has(e)) continue;
+    enemies.delete(e);
+    dying.push({ e, v, t: DYING_FADE, wait: (batch + moved) * GAME.deathStagger });
+    moved++;
+  }
+  return moved;
+}
+
+function makeView(s: BattleScene, e: Enemy, prev: Placed | null): EnemyView {
+  const load = enemyLoadout(e);
+  const actor = makeEnemyActor(s, load);
+  const slot = slotW(load);
+  const road = s.roadNow();
+  const view: EnemyView = { actor, load, x: placeX(prev, slot, road), knockT: 0, introT: 0, dx: 0 };
+  const entry = slideIn(screenXOf(view.x, 0, road.heroX, road.camWorld, road.scale), slot, isBoss(e), road);
+  if (entry) {
+    view.dx = entry.dx;
+    s.tweens.add({ targets: view, dx: 0, duration: entry.ms, ease: entry.ease });
+  }
+  return view;
+}
+
+/** Brings the views in line with the run's enemies, walks the hero and moves the camera. */
+export function syncEnemies(s: BattleScene, dt: number): void {
+  const run = s.ctl.state.run;
+  const list = enemyList(run);
+  let prev: Placed | null = null;
+  for (const e of list) {
+    let view = s.enemies.get(e);
+    if (!view) {
+      view = makeView(s, e, prev);
+      s.enemies.set(e, view);
+    }
+    prev = { x: view.x, slot: slotW(view.load), boss: isBoss(e) };
+  }
+
+  const index = new Map<Enemy, number>();
+  for (let i = 0; i < list.length; i++) index.set(list[i] as Enemy, i);
+  s.dyingBatch += retireViews(s.enemies, index, s.dying, s.dyingBatch);
+  for (const [e, view] of s.enemies) placeView(s, view, index.get(e) ?? 0, dt);
+
+  const front = run.queue[0] ?? null;
+  s.frontEnemy = front;
+  if (front && isBoss(front) && s.bossIntro !== front) {
+    s.bossIntro = front;
+    s.time.delayedCall(GAME.bossWait * 1000, () => {
+      if (s.ctl.state.run.queue[0] === front) s.bossIntroFx(s.enemies.get(front));
+    });
+  }
+
+  const frontView = front ? s.enemies.get(front) : undefined;
+  const frontBoss = front !== null && isBoss(front);
+  const target = walkTarget(
+    frontView ? { x: frontView.x, slot: slotW(frontView.load), boss: frontBoss } : null,
+    s.heroWorld,
+  );
+  const walk = walkStep(
+    { heroWorld: s.heroWorld, walking: s.walking, entering: s.entering },
+    target,
+    dt * s.ctl.speed,
+    run.walkT,
+    s.frameStats().walk,
+    frontBoss,
+  );
+  s.heroWorld = walk.heroWorld;
+  s.walking = walk.walking;
+  s.entering = walk.entering;
+
+  // A boss without a view yet keeps the camera as it is.
+  const bossX = frontBoss ? (frontView ? s.screenX(frontView) : Number.POSITIVE_INFINITY) : null;
+  const cam = cameraStep(
+    { mode: s.camMode, camWorld: s.camWorld, camOff: s.camOff },
+    s.heroWorld,
+    bossX,
+    s.vw,
+    dt,
+  );
+  s.camMode = cam.mode;
+  s.camWorld = cam.camWorld;
+  s.camOff = cam.camOff;
+  s.scrollRoad();
+}
+
+function placeView(s: BattleScene, view: EnemyView, i: number, dt: number): void {
+  if (!isAttacking(view.actor)) view.actor.play(view.dx > 1 ? 'walk' : 'stay', true, 1);
+  view.introT = Math.max(0, view.introT - dt);
+  const p = view.introT > 0 ? 1 + 0.3 * Math.sin(Math.min(1, view.introT / GAME.bossIntro) * Math.PI) : 1;
+  const size = enemySize(view.load);
+  view.actor.container
+    .setPosition(s.screenX(view) + knockOffset(view.knockT, s.scale_), s.groundY - s.hoverY(view.load))
+    .setScale(-s.scale_ * size.sx * p, s.scale_ * size.sy * p)
+    .setDepth(enemyDepth(i));
+}
+
+/** Killed enemies tip over backwards and fade, each after its stagger. */
+export function updateDying(s: BattleScene, dt: number): void {
+  for (let i = s.dying.length - 1; i >= 0; i--) {
+    const d = s.dying[i] as DyingView;
+    const c = d.v.actor.container;
+    const y = s.groundY - s.hoverY(d.v.load);
+    if (d.wait > 0) {
+      d.wait -= dt;
+      d.v.actor.update(dt);
+      c.setPosition(s.screenX(d.v), y);
+      continue;
+    }
+    d.t -= dt;
+    const r = 1 - Math.max(0, d.t) / DYING_FADE;
+    d.v.actor.update(dt);
+    c.setPosition(s.screenX(d.v), y)
+      .setRotation(1.4 * r)
+      .setAlpha(1 - r * r);
+    if (d.t <= 0) {
+      d.v.actor.destroy();
+      s.dying.splice(i, 1);
+    }
+  }
+}
+
+/** The view of a living or a dying enemy, or none once it has faded. */
+export function viewOf(s: Pick<BattleScene, 'enemies' | 'dying'>, e: Enemy): EnemyView | undefined {
+  return s.enemies.get(e) ?? s.dying.find((d) => d.e === e)?.v;
+}

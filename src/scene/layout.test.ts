@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { computeScale, knockOffset, MAX_MIP, mipOf, roadOffsetX, viewLayout } from './layout';
+
+describe('the view layout', () => {
+  it('sizes a 390 x 844 phone view by its height', () => {
+    const l = viewLayout(390, 844, 1024);
+    expect(l.scale).toBeCloseTo(0.1025, 4);
+    expect(l.groundY).toBeCloseTo(400.9, 1);
+    expect(l.heroX).toBeCloseTo(70.2, 1);
+    expect(mipOf(l.scale, 2)).toBe(2);
+    expect(mipOf(l.scale, 1)).toBe(3);
+  });
+
+  it('takes the width bound on a very narrow view', () => {
+    expect(computeScale(200, 1000)).toBeCloseTo(200 / 2020, 6);
+    expect(computeScale(250, 1000)).toBeCloseTo((1000 * 0.085) / 700, 6);
+  });
+
+  it('puts the road centre line at the road height share of the view', () => {
+    const vh = 844;
+    const l = viewLayout(390, vh, 1024);
+    // picture row 630 (the road's centre) lands at screen y = (630 - offset) * k
+    expect((630 - l.roadOffsetY) * l.roadK).toBeCloseTo(0.475 * vh, 6);
+    // a short picture is stretched to cover the whole height
+    expect(viewLayout(390, vh, 400).roadK).toBeCloseTo(vh / 400, 6);
+    expect(roadOffsetX(1000, l.scale, l.roadK)).toBeCloseTo((1000 * l.scale) / l.roadK, 6);
+  });
+
+  it.each([0, Number.NaN, -1])('keeps the mip level finite for a scale of %s', (s) => {
+    expect(mipOf(s, 2)).toBe(MAX_MIP);
+  });
+
+  it('knocks back up to 40 reference pixels, rising then falling', () => {
+    expect(knockOffset(0, 0.1)).toBe(0);
+    expect(knockOffset(0.11, 0.1)).toBeCloseTo(4, 6);
+    expect(knockOffset(0.05, 0.1)).toBeLessThan(4);
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * From the hero's death to the next run: he lies down, the overlay shows the run's
+ * result and the stone screen, and the next run starts on a clean road. The rise to the
+ * stone screen, the leap back and the landing are plain cuts for now.
+ */
+import type { BigNum } from '../core/bignum';
+import { sounds } from '../platform/sound';
+import type { BattleScene } from './BattleScene';
+import { DEAD_EYES, DEATH_TIP_TIME, FAIL_DELAY_MS, HERO_EYES, LEAP_TIMING } from './constants';
+import { updateDying } from './enemyViews';
+import { drawBars, hideBossTags } from './hpBars';
+import { drawShowcaseHp } from './showcase';
+
+const TIP_ANGLE = 1.4;
+
+export function startDead(
+  s: BattleScene,
+  kills: number,
+  stones: BigNum,
+  record: boolean,
+  gold: BigNum,
+  stale: number,
+): void {
+  s.deadT = 0;
+  s.hero.play('stay', true);
+  s.hero.setPart('eyes-img', DEAD_EYES);
+  s.hud.holdForFail();
+  s.time.delayedCall(FAIL_DELAY_MS, () => {
+    s.hud.showFail(
+      kills,
+      stones,
+      record,
+      gold,
+      stale,
+      () => riseToStone(s),
+      () => resume(s),
+    );
+  });
+}
+
+/** The frame while the hero is dead: he tips over backwards; the road around him goes on. */
+export function updateDead(s: BattleScene, dt: number): void {
+  const show = s.showcase;
+  if (show) {
+    if (show.hero.clipName === 'attack' && show.hero.done) show.hero.play('stay');
+    show.hero.update(dt);
+    drawShowcaseHp(s);
+    s.bars.clear();
+    for (const t of s.barTexts) t.setVisible(false);
+    hideBossTags(s);
+    return;
+  }
+  s.deadT += dt;
+  if (s.rising) {
+    s.hero.update(dt);
+  } else {
+    s.hero.container.setRotation(-TIP_ANGLE * Math.min(1, s.deadT / DEATH_TIP_TIME));
+    s.hero.update(0);
+  }
+  updateDying(s, dt);
+  for (const v of s.enemies.values()) v.actor.update(dt);
+  s.fx.update(dt, s.scale_);
+  drawBars(s);
+}
+
+/** The hero stands up; the stone screen may open at once. */
+export function riseToStone(s: BattleScene): Promise<void> {
+  s.rising = true;
+  s.hero.setPart('eyes-img', HERO_EYES);
+  s.hero.container.setRotation(0);
+  s.hero.play('stay', true);
+  s.showcaseEntrance = true;
+  return Promise.resolve();
+}
+
+/** Without a show-case to leap from, the next run simply starts. */
+export function stoneToBattle(_s: BattleScene): Promise<void> {
+  sounds.start();
+  return Promise.resolve();
+}
+
+/** The hero stands on the road at once; the controller still holds for the landing's length. */
+export function heroLand(s: BattleScene): void {
+  s.heroDropY = 0;
+  s.holdT = (LEAP_TIMING.drop + LEAP_TIMING.hold) / 1000;
+  s.hero.play('stay', true);
+}
+
+/** Starts the next run on a clean road, the camera on the hero. */
+export function resume(s: BattleScene): void {
+  s.ctl.startRun();
+  s.deadT = -1;
+  s.rising = false;
+  s.camMode = 'follow';
+  s.camWorld = s.heroWorld;
+  s.hero.container.setRotation(0);
+  s.hero.setPart('eyes-img', HERO_EYES);
+  if (s.landEntrance) {
+    s.landEntrance = false;
+    heroLand(s);
+  }
+  for (const v of s.enemies.values()) v.actor.destroy();
+  s.enemies.clear();
+  for (const d of s.dying) d.v.actor.destroy();
+  s.dying.length = 0;
+}
