@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
@@ -24,11 +24,19 @@ async function waitForServer(url: string, server: ChildProcess): Promise<void> {
   throw new Error(`vite preview did not answer on ${url}`);
 }
 
-/** Serves the production build for the journeys; the built page, not the dev server, is what ships. */
+/**
+ * Serves a production build for the journeys: the built page, not the dev server, is what ships.
+ * It is the build with the developer pages beside the game (`--mode pages`), made here so a
+ * journey never runs against a stale folder.
+ */
 export default async function setup(project: TestProject) {
+  const build = spawnSync('./node_modules/.bin/vite', ['build', '--mode', 'pages', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('vite build --mode pages failed');
   const server = spawn(
     './node_modules/.bin/vite',
-    ['preview', '--host', '127.0.0.1', '--strictPort', '--port', String(PORT)],
+    ['preview', '--mode', 'pages', '--host', '127.0.0.1', '--strictPort', '--port', String(PORT)],
     {
       stdio: 'ignore',
     },

@@ -1,7 +1,7 @@
 // The whole check in one command: type-check, lint, unit tests, production build,
 // browser journeys. Ends with one plain "N passed, N failed" line that CI reads.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
@@ -40,6 +40,15 @@ vitestStep('unit tests', 'vitest.config.ts', 'test-results/unit.json');
 const built = run('build', './node_modules/.bin/vite', ['build']);
 if (built) {
   passed++;
+  // The release folder ships the game's page alone: developer pages exist only in the journeys' build.
+  const pages = readdirSync('dist').filter((f) => f.endsWith('.html'));
+  const extra = pages.filter((f) => f !== 'index.html' && f !== 'webview-update.html');
+  console.log(`\n=== release build pages: ${pages.join(', ')}`);
+  if (extra.length === 0) passed++;
+  else {
+    console.log(`developer pages in the release build: ${extra.join(', ')}`);
+    failed++;
+  }
   vitestStep('browser journeys', 'vitest.e2e.config.ts', 'test-results/e2e.json');
 } else failed++;
 
