@@ -1,6 +1,6 @@
 // The battle's script time per frame in chromium with the CPU throttled 4x: the scene's
 // `update` with the controller's steps, a wave of five on screen, against the same game
-// running an empty scene. Needs a build (`npx vite build`); serves it with `vite preview`.
+// running an empty scene. Needs the journeys' build (`npx vite build --mode pages`); serves it with `vite preview`.
 import { type ChildProcess, spawn } from 'node:child_process';
 import type { CDPSession, Page } from 'playwright-core';
 import { hasBrowser, launch } from '../../e2e/browser';
@@ -14,7 +14,7 @@ const TARGET_MS = 4;
 async function serve(): Promise<ChildProcess> {
   const server = spawn(
     './node_modules/.bin/vite',
-    ['preview', '--host', '127.0.0.1', '--strictPort', '--port', String(PORT)],
+    ['preview', '--mode', 'pages', '--host', '127.0.0.1', '--strictPort', '--port', String(PORT)],
     {
       stdio: 'ignore',
     },
