@@ -1,29 +1,20 @@
-import { type DeathEvent, simulateStep } from '../../src/core/battle.ts';
-import { computeMods } from '../../src/core/effects.ts';
-import { heroStats } from '../../src/core/hero.ts';
-import { doPrestige, prestigeReady } from '../../src/core/prestige.ts';
-import { seededRandom, setRandomSource } from '../../src/core/random.ts';
-import { freshState } from '../../src/core/state.ts';
-import { resetSpawnMemory } from '../../src/core/waves.ts';
-import { playInRun, playSoulTree, playStoneScreen } from './autoplay.ts';
-import { STEP_SEC, startRun } from './play.ts';
+// The page stand-in comes first: the game's modules read their records as they load.
+import './node-page.ts';
+import type { DeathEvent } from '../../src/core/battle.ts';
+import { playSession, type SessionOptions, type SessionReport } from './session.ts';
 
 /**
- * Plays the whole loop for a span of play time with the simple autoplayer: runs,
- * the stone screen after each death, a prestige as soon as one is offered (on the
- * stone screen after the third boss) and the soul tree after it. Play time counts
- * the battle only: 1 simulated second is 1 s of play at normal speed, without the
- * turbo or any bonus placement.
+ * The whole loop for a span of play with the simple autoplayer, watched for the
+ * balance report: boss first kills, prestiges, wave 30 and every run. Play time
+ * counts the battle only, without the turbo or any bonus placement unless asked.
  */
-
-/** The autoplayer looks at the upgrade bar once per simulated second. */
-const STEPS_PER_GLANCE = Math.round(1 / STEP_SEC);
 
 export interface CampaignRun {
   run: number;
   /** Prestiges done before the run. */
   cycle: number;
   wave: number;
+  kills: number;
   seconds: number;
   stones: string;
   /** Stale runs in a row, this one included. */
@@ -52,72 +43,65 @@ export interface CampaignReport {
   prestiges: Moment[];
   /** First start of wave 30 in each cycle. */
   wave30: Moment[];
+  /** How the save and the restarts fared. */
+  session: SessionReport;
 }
 
-export interface CampaignOptions {
-  minutes: number;
-  /** Seeds the rules' random source; without one the platform generator plays. */
+export type CampaignOptions = Omit<SessionOptions, 'watch' | 'seed'> & {
   seed?: number;
-}
+  onHour?: NonNullable<SessionOptions['watch']>['hour'];
+};
 
 const WAVE_MARK = 30;
+const minuteOf = (seconds: number) => Math.round((seconds / 60) * 100) / 100;
+const tenth = (x: number) => Math.round(x * 10) / 10;
 
-export function playCampaign(opts: CampaignOptions): CampaignReport {
-  if (opts.seed !== undefined) setRandomSource(seededRandom(opts.seed));
-  resetSpawnMemory();
-  const report: CampaignReport = {
-    seed: opts.seed ?? null,
-    minutes: opts.minutes,
-    runs: [],
-    bosses: [],
-    prestiges: [],
-    wave30: [],
-  };
-  const state = freshState();
-  const meta = state.meta;
-  const totalSteps = Math.round((opts.minutes * 60) / STEP_SEC);
-  const minuteAt = (step: number) => Math.round(((step * STEP_SEC) / 60) * 100) / 100;
-  let mods = computeMods(meta);
-  startRun(state);
-  try {
-    for (let step = 1; step <= totalSteps; step++) {
-      if (step % STEPS_PER_GLANCE === 1) playInRun(state, mods, heroStats(state, mods));
-      const runTime = state.run.time + STEP_SEC;
-      const cycle = meta.prestiges;
-      const events = simulateStep(state, STEP_SEC, mods, heroStats(state, mods));
-      const now = { cycle, minute: minuteAt(step), run: meta.runs + 1 };
-      let death: DeathEvent | undefined;
-      for (const e of events) {
-        if (e.type === 'bossFirstKill') report.bosses.push({ ...now, index: e.index });
-        if (e.type === 'death') death = e;
-      }
-      if (death === undefined) {
-        if (state.run.maxWave >= WAVE_MARK && !report.wave30.some((m) => m.cycle === cycle)) {
-          report.wave30.push(now);
+export async function playCampaign(opts: CampaignOptions): Promise<CampaignReport> {
+  const { onHour, ...rest } = opts;
+  const runs: CampaignRun[] = [];
+  const bosses: BossKill[] = [];
+  const prestiges: Moment[] = [];
+  const wave30: Moment[] = [];
+  const session = await playSession({
+    ...rest,
+    watch: {
+      frame(events, ctl, seconds, before) {
+        const now: Moment = { cycle: before.cycle, minute: minuteOf(seconds), run: before.run };
+        let death: DeathEvent | undefined;
+        for (const e of events) {
+          if (e.type === 'bossFirstKill') bosses.push({ ...now, index: e.index });
+          if (e.type === 'death') death = e;
         }
-        continue;
-      }
-      report.runs.push({
-        run: meta.runs,
-        cycle,
-        wave: death.wave,
-        seconds: Math.round(runTime * 10) / 10,
-        stones: death.stones.toString(),
-        stale: meta.staleRuns,
-      });
-      if (prestigeReady(state)) {
-        doPrestige(state);
-        report.prestiges.push({ cycle: meta.prestiges, minute: now.minute, run: meta.runs });
-        playSoulTree(state);
-      }
-      mods = computeMods(meta);
-      playStoneScreen(state, mods);
-      startRun(state);
-    }
-  } finally {
-    setRandomSource(null);
-  }
-  return report;
+        if (death === undefined) {
+          if (ctl.state.run.maxWave >= WAVE_MARK && wave30.at(-1)?.cycle !== now.cycle) wave30.push(now);
+          return;
+        }
+        runs.push({
+          run: ctl.state.meta.runs,
+          cycle: before.cycle,
+          wave: death.wave,
+          kills: death.kills,
+          seconds: tenth(before.record.time),
+          stones: death.stones.toString(),
+          stale: ctl.state.meta.staleRuns,
+        });
+      },
+      prestige(ctl, seconds) {
+        const { meta } = ctl.state;
+        prestiges.push({ cycle: meta.prestiges, minute: minuteOf(seconds), run: meta.runs });
+      },
+      ...(onHour ? { hour: onHour } : {}),
+    },
+  });
+  return {
+    seed: opts.seed ?? null,
+    minutes: tenth(session.seconds / 60),
+    runs,
+    bosses,
+    prestiges,
+    wave30,
+    session,
+  };
 }
 
 // ---- pacing targets ----
@@ -128,8 +112,6 @@ export interface PacingCheck {
   measured: string;
   ok: boolean;
 }
-
-const round1 = (x: number) => Math.round(x * 10) / 10;
 
 /**
  * The pacing the balance tables are tuned for. A target that the report's span
@@ -143,7 +125,7 @@ export function checkPacing(report: CampaignReport): PacingCheck[] {
   const staleBefore = Math.max(0, ...report.runs.filter((r) => r.cycle === 0).map((r) => r.stale));
   const wave30 = report.wave30.find((m) => m.cycle === 1);
   const afterFirst = wave30 && p[0] !== undefined ? wave30.minute - p[0] : undefined;
-  const cycles = p.slice(0, 3).map((m, i) => round1(m - (i === 0 ? 0 : p[i - 1]!)));
+  const cycles = p.slice(0, 3).map((m, i) => tenth(m - (i === 0 ? 0 : p[i - 1]!)));
   const growth = cycles.slice(1).map((c, i) => c / cycles[i]!);
   return [
     {
@@ -163,7 +145,7 @@ export function checkPacing(report: CampaignReport): PacingCheck[] {
     },
     {
       name: 'wave 30 within 30 min after the first prestige',
-      measured: afterFirst === undefined ? 'not reached' : `${round1(afterFirst)} min`,
+      measured: afterFirst === undefined ? 'not reached' : `${tenth(afterFirst)} min`,
       ok: afterFirst !== undefined && afterFirst <= 30,
     },
     {

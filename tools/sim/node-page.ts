@@ -19,6 +19,22 @@ export function moveClock(ms: number): void {
   simMs += ms;
 }
 
+/** Empties the page's storage, as a fresh install finds it. */
+export function clearPage(): void {
+  page.localStorage!.clear();
+}
+
+/** The size of every record in the page's storage, by key, in bytes. */
+export function pageRecordSizes(): Record<string, number> {
+  const storage = page.localStorage!;
+  const sizes: Record<string, number> = {};
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i)!;
+    sizes[key] = new TextEncoder().encode(storage.getItem(key) ?? '').length;
+  }
+  return sizes;
+}
+
 /** Gives the page its real timer back (tests that share a process with others). */
 export function restoreClock(): void {
   performance.now = realNow;
