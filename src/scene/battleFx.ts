@@ -1,62 +1,109 @@
 /**
- * The moments the battle dresses up: boss intro and boss kill, loot from kills, healing
- * and gear bought. For now each plays only its sound and the part the game's clock
- * needs (the boss's swell, the slow motion and the rest after a boss kill); the pictures
- * of these effects come later.
+ * The moments the battle dresses up. Healing and gear bought light the hero up, and a
+ * stone sinking into him glows; boss moments and loot have their own modules and are
+ * reached through here, so the scene asks one place for its effects. All are
+ * fire-and-forget: each makes its objects, tweens them and destroys them.
  */
 import { type BigNum, toBigNum } from '../core/bignum';
-import { GAME, LAYOUT } from '../core/config';
+import { LAYOUT } from '../core/config';
 import { formatShort } from '../core/format';
-import { playMusic, sounds } from '../platform/sound';
+import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
-import { SLOW_MO } from './constants';
+import { DEPTH, TEX_GLOW } from './constants';
 import type { EnemyView } from './enemyViews';
 import { flashFor, popText } from './gameEvents';
+import * as loot from './loot';
 
-const BOSS_FLASH_MS = 160;
+export { bossIntroFx, bossSlainFx, burstGear } from './bossFx';
+export { spawnLoot } from './loot';
+
+const GLOW_PX = 160;
 const UPGRADE_FLASH_MS = 120;
 
+interface GlowPuff {
+  tint: number;
+  depth: number;
+  /** Start scale and alpha; it grows to `toWidth` px across while fading out. */
+  scale: number;
+  alpha: number;
+  toWidth: number;
+  ms: number;
+}
+
+/** A soft additive glow that swells and fades, then is gone. */
+function glowPuff(s: BattleScene, x: number, y: number, p: GlowPuff): void {
+  const glow = s.add
+    .image(x, y, TEX_GLOW)
+    .setBlendMode('ADD')
+    .setTint(p.tint)
+    .setDepth(p.depth)
+    .setScale(p.scale)
+    .setAlpha(p.alpha);
+  s.tweens.add({
+    targets: glow,
+    scale: p.toWidth / GLOW_PX,
+    alpha: 0,
+    duration: p.ms,
+    ease: 'Cubic.easeOut',
+    onComplete: () => glow.destroy(),
+  });
+}
+
+/** A heal: a green glow over the hero's chest and the amount healed, also "+0". */
 export function potionFx(s: BattleScene, amount: BigNum | number | undefined): void {
   sounds.potion();
+  const k = s.scale_ * LAYOUT.heroScale;
+  const chest = loot.heroChest(s);
+  glowPuff(s, chest.x, chest.y, {
+    tint: 0x4ade80,
+    depth: DEPTH.heroGlow,
+    scale: 0.3,
+    alpha: 0.9,
+    toWidth: 260 * k,
+    ms: 450,
+  });
   const c = s.hero.container;
   popText(s, { x: c.x, y: s.groundY - 330 * s.scale_ }, `+${formatShort(toBigNum(amount ?? 0))}`, '#6ee7a0');
 }
 
+/** Gear bought in battle: a golden glow behind the hero, a fan of sparks and a white flash. */
 export function heroUpgradeFx(s: BattleScene): void {
   sounds.buy();
+  const k = s.scale_ * LAYOUT.heroScale;
   const x = s.heroSX() + LAYOUT.heroDX;
-  const y = s.groundY - 150 * s.scale_ * LAYOUT.heroScale + 40 * s.scale_;
-  s.sparks.explode(LAYOUT.upFxCount, x, y);
+  const y = s.groundY - 150 * k;
+  const g = 260 * k * LAYOUT.upGlowSize;
+  glowPuff(s, x, y, {
+    tint: 0xffd24a,
+    depth: DEPTH.upgradeGlow,
+    scale: (0.4 * g) / GLOW_PX,
+    alpha: 0.95,
+    toWidth: 1.7 * g,
+    ms: 520,
+  });
+  s.sparks.explode(LAYOUT.upFxCount, x, y + 40 * s.scale_);
   flashFor(s, s.hero, UPGRADE_FLASH_MS);
 }
 
-export function stoneAbsorbFx(_s: BattleScene): void {}
-
-export function bossIntroFx(s: BattleScene, view: EnemyView | undefined): void {
-  sounds.bossAppear();
-  playMusic('boss');
-  if (!view) return;
-  view.introT = GAME.bossIntro;
-  flashFor(s, view.actor, BOSS_FLASH_MS);
-}
-
-export function bossSlainFx(s: BattleScene, _view: EnemyView | undefined): void {
-  sounds.bossKill();
-  sounds.slowmo();
-  playMusic(undefined);
-  s.bossRestT = GAME.bossRest;
-  s.slowT = SLOW_MO.dur;
-}
-
-export function burstGear(_s: BattleScene, _view: EnemyView | undefined): void {}
-
-/** Coins are a picture only; until they fly, the gold pill answers once they would have landed. */
-export function dropCoins(s: BattleScene, _view: EnemyView | undefined, count: number): void {
-  if (count <= 0) return;
-  s.time.delayedCall(LAYOUT.coinFly, () => {
-    sounds.coin();
-    s.hud.bump('gold');
+/** A stone of the loot sinks into the hero: a short violet glow on his chest. */
+export function stoneAbsorbFx(s: BattleScene): void {
+  const chest = loot.heroChest(s);
+  glowPuff(s, chest.x, chest.y, {
+    tint: 0xb36bff,
+    depth: DEPTH.heroGlow,
+    scale: 0.3,
+    alpha: 0.85,
+    toWidth: 170 * s.scale_ * LAYOUT.heroScale,
+    ms: 260,
   });
 }
 
-export function dropStones(_s: BattleScene, _view: EnemyView | undefined, _count: number): void {}
+/** Coins of a kill or a wave chest fly into the gold pill; each arrival bumps it. */
+export function dropCoins(s: BattleScene, view: EnemyView | undefined, count: number): void {
+  loot.dropCoins(s, view, count);
+}
+
+/** Stones of a kill fly into the hero, glowing as each sinks in. */
+export function dropStones(s: BattleScene, view: EnemyView | undefined, count: number): void {
+  loot.dropStones(s, view, count, stoneAbsorbFx);
+}

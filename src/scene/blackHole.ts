@@ -1,6 +1,274 @@
-/** The prestige effect. Not drawn yet: the prestige goes ahead at once. */
+/**
+ * The prestige on the stone screen: a black hole opens in the middle of the view, pulls
+ * a storm of coins, stones, potions and gear into itself, strips the show-case hero of
+ * his weapon, helmet and shield, closes with a gulp and ends in a flash. The overlay
+ * waits for the returned promise before it performs the prestige.
+ */
+import type Phaser from 'phaser';
+import { partTextureAtMip } from '../actors/mip';
+import { GAME, LAYOUT } from '../core/config';
+import { HERO_VISUALS, WEAPONS } from '../core/seal';
+import { pixelRatio } from '../hud/boot';
+import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
+import { particleKey, TEX_BLACKHOLE, TEX_COIN, TEX_POTION, TEX_STONE } from './constants';
+import { cue, playTimeline } from './timeline';
+import {
+  gearEntry,
+  HOLE_TIMING,
+  joltsOnArrival,
+  planVortex,
+  spiralPose,
+  type VortexItem,
+  type VortexPicture,
+  vortexPool,
+} from './vortex';
 
-export function blackHole(_s: BattleScene): Promise<void> {
-  return Promise.resolve();
+/** The effect draws over the show-case, from the dimming layer up to its bursts. */
+const HOLE_DEPTH = {
+  backdrop: 97,
+  orb: 97,
+  disc: 98,
+  core: 99,
+  inflow: 99,
+  items: 100,
+  bursts: 101,
+} as const;
+
+type EmitterConfig = Phaser.Types.GameObjects.Particles.ParticleEmitterConfig;
+type Image = Phaser.GameObjects.Image;
+type Tween = Phaser.Tweens.Tween;
+
+/** Inflow streams: picture, ms between emissions of two, start scale, and whether it points inwards. */
+const INFLOW: readonly (readonly [string, number, number, boolean])[] = [
+  ['star', 40, 0.35, false],
+  ['orb', 70, 0.3, false],
+  ['wisp', 90, 0.4, false],
+  ['streak', 35, 0.5, true],
+];
+
+const GEAR_BONES = ['weapon-img', 'helmet-img', 'shield-img'] as const;
+
+/** A random point in a disc around the emitter, for birth points also beyond the view. */
+function discZone(radius: number) {
+  return {
+    getRandomPoint(p: Phaser.Types.Math.Vector2Like) {
+      const r = radius * Math.sqrt(Math.random());
+      const a = Math.random() * Math.PI * 2;
+      p.x = Math.cos(a) * r;
+      p.y = Math.sin(a) * r;
+    },
+  };
+}
+
+/** The show-case's bar and texts, which fade while the hero stays. */
+function showcaseLabels(s: BattleScene): object[] {
+  const show = s.showcase;
+  return show ? [show.hpBar, show.hpText, show.atkText, show.defText] : [];
+}
+
+/** The texture of a vortex picture, or none when a part's picture is not there. */
+function pictureKey(s: BattleScene, p: VortexPicture, px: number): string | null {
+  if (p.kind !== 'part') return p.kind === 'coin' ? TEX_COIN : p.kind === 'stone' ? TEX_STONE : TEX_POTION;
+  const size = s.parts[p.part];
+  if (!size) return null;
+  // A shrunk copy that still covers the drawn size keeps the full-size picture off the GPU.
+  const level = Math.max(0, Math.floor(Math.log2(Math.max(size.w, size.h) / (px * pixelRatio))));
+  const key = partTextureAtMip(s, p.part, level);
+  return s.textures.exists(key) ? key : null;
+}
+
+export function blackHole(s: BattleScene): Promise<void> {
+  sounds.blackHole();
+  const D = GAME.prestigeFxMs;
+  const vw = s.vw;
+  const vh = s.vh;
+  const centre = { x: vw / 2, y: vh / 2 };
+  const a = 0.2 * Math.min(vw, vh);
+  const diag = Math.hypot(vw, vh);
+  const cam = s.cameras.main;
+
+  const backdrop = s.add.rectangle(0, 0, vw, vh, 0x05010a, 0).setOrigin(0, 0).setDepth(HOLE_DEPTH.backdrop);
+  const orb = s.add
+    .image(centre.x, centre.y, particleKey('orb'))
+    .setBlendMode('ADD')
+    .setAlpha(0.7)
+    .setDepth(HOLE_DEPTH.orb)
+    .setScale(0);
+  const disc = s.add.image(centre.x, centre.y, TEX_BLACKHOLE).setDepth(HOLE_DEPTH.disc).setScale(0);
+  const mirror = s.add
+    .image(centre.x, centre.y, TEX_BLACKHOLE)
+    .setFlipX(true)
+    .setAlpha(0.45)
+    .setDepth(HOLE_DEPTH.disc)
+    .setScale(0);
+  const core = s.add
+    .circle(centre.x, centre.y, 0.42 * a, 0x000000)
+    .setDepth(HOLE_DEPTH.core)
+    .setScale(0);
+  const hole = [orb, disc, mirror, core];
+  const inflow = INFLOW.map(([name, every, scale, inwards]) => {
+    const config: EmitterConfig = {
+      frequency: every,
+      quantity: 2,
+      lifespan: { min: 700, max: 1300 },
+      emitZone: { type: 'random', source: discZone(0.6 * diag) },
+      moveToX: 0,
+      moveToY: 0,
+      scale: { start: scale, end: 0.15 * scale },
+      alpha: { start: 0.3, end: 1 },
+      rotate: inwards
+        ? (p: Phaser.GameObjects.Particles.Particle) => (Math.atan2(-p.y, -p.x) * 180) / Math.PI
+        : { min: 0, max: 360 },
+      blendMode: 'ADD',
+    };
+    return s.add.particles(centre.x, centre.y, particleKey(name), config).setDepth(HOLE_DEPTH.inflow);
+  });
+  const arrival = s.add
+    .particles(centre.x, centre.y, particleKey('star'), {
+      emitting: false,
+      lifespan: 380,
+      speed: { min: 40, max: 160 },
+      scale: { start: 0.35, end: 0 },
+      alpha: { start: 1, end: 0 },
+      blendMode: 'ADD',
+    })
+    .setDepth(HOLE_DEPTH.bursts);
+
+  // The long faint rumble, interrupted by the arrival jolts and taken up again after each.
+  const rumbleEnd = D - HOLE_TIMING.shakeEnd;
+  const t0 = s.time.now;
+  const jolt = (ms: number, intensity: number) => {
+    cam.shake(ms, intensity, true);
+    s.time.delayedCall(ms, () => {
+      const left = rumbleEnd - (s.time.now - t0);
+      if (left > 0) cam.shake(left, 0.002, true);
+    });
+  };
+
+  const flying = new Set<Image>();
+  const flights: Tween[] = [];
+  let arrivals = 0;
+  const fly = (img: Image, item: Pick<VortexItem, 'delay' | 'flight' | 'a0' | 'r0'>) => {
+    flying.add(img);
+    const sweep = (1 + 0.75 * Math.random()) * Math.PI * 2;
+    const spin = (Math.random() < 0.5 ? -1 : 1) * (6 + 8 * Math.random());
+    const start = { rotation: img.rotation, scale: img.scaleX };
+    const startY = img.scaleY / (img.scaleX || 1);
+    flights.push(
+      s.tweens.addCounter({
+        from: 0,
+        to: 1,
+        delay: item.delay,
+        duration: item.flight,
+        ease: 'Cubic.easeIn',
+        onUpdate: (tw) => {
+          const p = spiralPose(centre, item, start, sweep, spin, tw.getValue() ?? 0);
+          img
+            .setPosition(p.x, p.y)
+            .setRotation(p.rotation)
+            .setScale(p.scale, p.scale * startY);
+        },
+        onComplete: () => {
+          flying.delete(img);
+          img.destroy();
+          sounds.suck();
+          arrival.explode(3);
+          arrivals++;
+          if (joltsOnArrival(arrivals)) jolt(80, 0.004);
+        },
+      }),
+    );
+  };
+
+  let pulse: Tween | null = null;
+  const open = () => {
+    s.tweens.add({ targets: backdrop, fillAlpha: 0.8, duration: HOLE_TIMING.dim });
+    const labels = showcaseLabels(s);
+    if (labels.length > 0) s.tweens.add({ targets: labels, alpha: 0, duration: 400 });
+    const opened = (target: object, scale: number) =>
+      s.tweens.add({ targets: target, scale, duration: HOLE_TIMING.open, ease: 'Back.easeOut' });
+    opened(orb, (a * 4.4) / orb.width);
+    opened(disc, (a * 2.6) / disc.width);
+    opened(mirror, (a * 3.6) / mirror.width);
+    opened(core, 1);
+    s.tweens.add({ targets: disc, angle: -2160, duration: D, ease: 'Quad.easeIn' });
+    s.tweens.add({ targets: mirror, angle: 1080, duration: D, ease: 'Quad.easeIn' });
+    cam.shake(rumbleEnd, 0.002, true);
+
+    const hero = s.showcase?.hero;
+    if (hero) {
+      let k = 0;
+      for (const bone of GEAR_BONES) {
+        const piece = hero.detachPart(bone);
+        if (!piece) continue;
+        piece.setDepth(HOLE_DEPTH.items);
+        fly(piece, gearEntry(k++, piece, centre));
+      }
+    }
+    const pool = vortexPool(WEAPONS, HERO_VISUALS).filter((p) => s.parts[p]);
+    // Each picture is made as it sets off: it is off the view until then anyway, and the
+    // shrunk part copies are then built a few at a time instead of all in the first frame.
+    for (const item of planVortex(LAYOUT.vortexCount, D, pool, diag, Math.random)) {
+      s.time.delayedCall(item.delay, () => {
+        const key = pictureKey(s, item.picture, item.px);
+        if (!key) return;
+        const img = s.add.image(-999, -999, key).setDepth(HOLE_DEPTH.items).setRotation(item.turn);
+        img.setScale(item.px / Math.max(1, img.width, img.height));
+        fly(img, { ...item, delay: 0 });
+      });
+    }
+  };
+
+  const closingBurst = (name: string, n: number) => {
+    const burst = s.add
+      .particles(centre.x, centre.y, particleKey(name), {
+        emitting: false,
+        lifespan: { min: 500, max: 900 },
+        speed: { min: 260, max: 700 },
+        scale: { start: 0.55, end: 0 },
+        rotate: { min: 0, max: 360 },
+        alpha: { start: 1, end: 0 },
+        blendMode: 'ADD',
+      })
+      .setDepth(HOLE_DEPTH.bursts);
+    burst.explode(n);
+    s.time.delayedCall(HOLE_TIMING.burstLife, () => burst.destroy());
+  };
+
+  return playTimeline(s.time, [
+    cue(0, open),
+    cue(HOLE_TIMING.open, () => {
+      pulse = s.tweens.add({
+        targets: core,
+        scale: 1.08,
+        duration: HOLE_TIMING.pulse,
+        ease: 'Sine.easeInOut',
+        yoyo: true,
+        repeat: -1,
+      });
+    }),
+    cue(D - HOLE_TIMING.gulp, () => {
+      sounds.gulp();
+      for (const e of inflow) e.stop();
+      pulse?.stop();
+      s.tweens.add({ targets: hole, scale: 0, duration: HOLE_TIMING.close, ease: 'Back.easeIn' });
+      cam.shake(600, 0.018, true);
+    }),
+    cue(D - HOLE_TIMING.flash, () => {
+      sounds.powerUp();
+      cam.flash(500, 235, 215, 255);
+      closingBurst('star', 40);
+      closingBurst('wisp', 24);
+    }),
+    cue(D, () => {
+      for (const t of flights) t.stop();
+      for (const img of flying) img.destroy();
+      flying.clear();
+      for (const o of [backdrop, ...hole, ...inflow, arrival]) {
+        s.tweens.killTweensOf(o);
+        o.destroy();
+      }
+    }),
+  ]);
 }

@@ -1,28 +1,192 @@
 /**
- * The hero shown on the stone screen. Not drawn yet: the stone screen opens over the
- * lying hero, and leaving it goes straight back to the road.
+ * The hero on the stone screen: the battle hidden behind a dark backdrop, the hero large
+ * and lit from behind in the permanent gear, and the next run's HP, attack and defense
+ * under his feet. The effects of purchases made here live in `showcaseFx`.
  */
-import type { Actor } from '../actors/actor';
+import type Phaser from 'phaser';
+import type { SkeletonActor } from '../actors/skeleton-actor';
+import { LAYOUT } from '../core/config';
+import { formatShort } from '../core/format';
+import { heroLoadout } from '../core/loadout';
+import { translate } from '../i18n/lookup';
+import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
+import { ATTACK_ANIM_SPEED, DEPTH, GAME_FONT, TEX_SPOT } from './constants';
+import { burst, EASE, GLOW_SIZE, glow, tweenAway, tweenTo } from './fxKit';
+import { measureShowcase, SHOWCASE_DEPTH, SHOWCASE_ZOOM, type ShowcaseFit } from './showcaseLayout';
+
+export { showcaseBigFx, showcaseUpgradeFx } from './showcaseFx';
+
+type Text = Phaser.GameObjects.Text;
 
 export interface Showcase {
-  hero: Actor;
-  /** The hero's base scale on the show-case. */
+  hero: SkeletonActor;
+  /** Backdrop, back glow, vignette, shadow, HP bar and texts: destroyed with the show-case. */
+  objs: { destroy(): void }[];
+  /** The hero's scale. */
   base: number;
+  /** View y of the hero's feet. */
+  footY: number;
+  hpBar: Phaser.GameObjects.Graphics;
+  hpText: Text;
+  atkText: Text;
+  defText: Text;
+}
+
+const BACKDROP = 0x0b0907;
+const BACK_GLOW = 0xffc46b;
+const ENTRANCE_GLOW = 0xc89bff;
+const BAR_FRAME = 0x141110;
+const BAR_FILL = 0x4ade80;
+const TEXT_COLORS = { hp: '#ffffff', atk: '#ffb347', def: '#7cc7ff' } as const;
+
+export function showcaseLayout(s: BattleScene): ShowcaseFit {
+  return measureShowcase(s.vw, s.vh, s.scale_);
+}
+
+/** The show-case hero wearing `load`, feet at (x, y). */
+function makeShowcaseHero(
+  s: BattleScene,
+  load: ReturnType<typeof heroLoadout>,
+  base: number,
+  x: number,
+  y: number,
+) {
+  const hero = s.makeActor(load, false, s.mipOf(base));
+  hero.container.setPosition(x, y).setScale(base).setDepth(SHOWCASE_DEPTH.hero);
+  return hero;
 }
 
 export function openShowcase(s: BattleScene): void {
-  s.showcaseEntrance = false;
+  closeShowcase(s);
+  const { vw, vh } = s;
+  const { footY, k } = showcaseLayout(s);
+  const cx = vw / 2;
+  const backdrop = s.add
+    .rectangle(0, 0, vw, vh, BACKDROP, 1)
+    .setOrigin(0, 0)
+    .setDepth(SHOWCASE_DEPTH.backdrop);
+  const backGlow = glow(
+    s,
+    cx,
+    footY - 0.04 * vh,
+    BACK_GLOW,
+    SHOWCASE_DEPTH.backGlow,
+    (0.5 * vh * k) / GLOW_SIZE,
+    0.55,
+  );
+  const vignette = s.add
+    .image(cx, footY - 0.04 * vh, TEX_SPOT)
+    .setDisplaySize(2.2 * vw, 1.3 * vh)
+    .setDepth(SHOWCASE_DEPTH.vignette);
+  const shadow = s.add
+    .ellipse(cx, footY + 6, 0.42 * vw * k, 0.03 * vh * k, 0x000000, 0.5)
+    .setDepth(SHOWCASE_DEPTH.shadow);
+
+  const load = heroLoadout(s.ctl.state.meta);
+  s.showcaseLoad = load;
+  const base = s.scale_ * LAYOUT.heroScale * SHOWCASE_ZOOM * k;
+  const hero = makeShowcaseHero(s, load, base, cx, footY);
+
+  const hpBar = s.add.graphics().setDepth(SHOWCASE_DEPTH.hpBar);
+  const text = (color: string) =>
+    s
+      .txt(cx, 0, '', {
+        fontFamily: GAME_FONT,
+        fontSize: `${LAYOUT.stoneFont}px`,
+        color,
+        stroke: '#141110',
+        strokeThickness: 4,
+      })
+      .setOrigin(0.5)
+      .setDepth(SHOWCASE_DEPTH.texts);
+  const hpText = text(TEXT_COLORS.hp);
+  const atkText = text(TEXT_COLORS.atk);
+  const defText = text(TEXT_COLORS.def);
+
+  s.showcase = {
+    hero,
+    objs: [backdrop, backGlow, vignette, shadow, hpBar, hpText, atkText, defText],
+    base,
+    footY,
+    hpBar,
+    hpText,
+    atkText,
+    defText,
+  };
+  drawShowcaseHp(s);
+  s.sparks.setDepth(DEPTH.sparksOverShowcase);
+
+  if (s.showcaseEntrance) {
+    s.showcaseEntrance = false;
+    playEntrance(s, hero, base, cx, footY);
+  }
+}
+
+/** Right after the rise: the hero bursts out of a violet glow with a swing. */
+function playEntrance(s: BattleScene, hero: SkeletonActor, base: number, x: number, footY: number): void {
+  sounds.reward();
+  hero.container.setScale(0.3 * base);
+  tweenTo(s, hero.container, { scale: base }, 420, EASE.backOut);
+  hero.play('attack', false, ATTACK_ANIM_SPEED);
+  const chestY = footY - 150 * base;
+  const g = glow(s, x, chestY, ENTRANCE_GLOW, SHOWCASE_DEPTH.glows, 0.3, 1);
+  tweenAway(s, g, { scale: (0.9 * s.vh) / GLOW_SIZE, alpha: 0 }, 650, EASE.cubicOut);
+  burst(s, 3 * LAYOUT.upFxCount, x, chestY + 60 * base);
 }
 
 export function closeShowcase(s: BattleScene): void {
+  const show = s.showcase;
+  if (!show) return;
+  show.hero.destroy();
+  for (const o of show.objs) o.destroy();
   s.showcase = null;
+  s.sparks.setDepth(DEPTH.sparks);
 }
 
-export function relayoutShowcase(_s: BattleScene): void {}
+/** A new view size lays the show-case out again on the next frame of the page. */
+export function relayoutShowcase(s: BattleScene): void {
+  if (!s.showcase) return;
+  requestAnimationFrame(() => {
+    if (!s.showcase) return;
+    closeShowcase(s);
+    openShowcase(s);
+  });
+}
 
-export function showcaseBigFx(_s: BattleScene): void {}
+/** The bar shows the next run's full HP; the texts follow the next run's numbers. */
+export function drawShowcaseHp(s: BattleScene): void {
+  const show = s.showcase;
+  if (!show) return;
+  const w = LAYOUT.rowGap * s.scale_ * LAYOUT.barW * LAYOUT.stoneBarMul;
+  const h = LAYOUT.stoneBarH;
+  const x = show.hero.container.x;
+  const y = show.footY + LAYOUT.stoneBarDY;
+  const g = show.hpBar;
+  g.clear();
+  g.fillStyle(BAR_FRAME, 0.9).fillRoundedRect(x - w / 2 - 2, y - 2, w + 4, h + 4, 6);
+  g.fillStyle(BAR_FILL, 1).fillRoundedRect(x - w / 2, y, w, h, 5);
+  const next = s.ctl.nextRunStats;
+  show.hpText.setText(formatShort(next.hpMax, Math.ceil)).setPosition(x, y + h / 2 + LAYOUT.barTextDY);
+  const atkY = y + h + LAYOUT.stoneStatDY;
+  show.atkText.setText(`${translate('atk')} ${formatShort(next.dmg, Math.ceil)}`).setPosition(x, atkY);
+  show.defText
+    .setText(`${translate('def')} ${formatShort(next.def, Math.round)}`)
+    .setPosition(x, atkY + LAYOUT.stoneStatGap);
+}
 
-export function showcaseUpgradeFx(_s: BattleScene): void {}
-
-export function drawShowcaseHp(_s: BattleScene): void {}
+/** Dresses the show-case hero in the permanent gear; another skeleton means a new actor in place. */
+export function syncShowcaseLook(s: BattleScene): void {
+  const show = s.showcase;
+  if (!show) return;
+  const load = heroLoadout(s.ctl.state.meta);
+  const was = s.showcaseLoad;
+  if (was && load.skeleton === was.skeleton) {
+    s.applyLoadout(show.hero, load);
+  } else {
+    const { x, y } = show.hero.container;
+    show.hero.destroy();
+    show.hero = makeShowcaseHero(s, load, show.base, x, y);
+  }
+  s.showcaseLoad = load;
+}

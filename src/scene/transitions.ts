@@ -1,17 +1,22 @@
 /**
  * From the hero's death to the next run: he lies down, the overlay shows the run's
- * result and the stone screen, and the next run starts on a clean road. The rise to the
- * stone screen, the leap back and the landing are plain cuts for now.
+ * result and the stone screen, and the next run starts on a clean road. The pictures of
+ * the way up (`rise`) and the way back (`leap`) live in their own modules.
  */
 import type { BigNum } from '../core/bignum';
-import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
-import { DEAD_EYES, DEATH_TIP_TIME, FAIL_DELAY_MS, HERO_EYES, LEAP_TIMING } from './constants';
+import { DEAD_EYES, DEATH_TIP_TIME, FAIL_DELAY_MS, HERO_EYES } from './constants';
 import { updateDying } from './enemyViews';
 import { drawBars, hideBossTags } from './hpBars';
+import { heroLand } from './leap';
+import { riseToStone } from './rise';
 import { drawShowcaseHp } from './showcase';
 
-const TIP_ANGLE = 1.4;
+export { heroLand, stoneToBattle } from './leap';
+export { riseToStone } from './rise';
+
+/** The dead hero lies at this turn, radians, counter-clockwise. */
+export const TIP_ANGLE = 1.4;
 
 export function startDead(
   s: BattleScene,
@@ -61,29 +66,6 @@ export function updateDead(s: BattleScene, dt: number): void {
   for (const v of s.enemies.values()) v.actor.update(dt);
   s.fx.update(dt, s.scale_);
   drawBars(s);
-}
-
-/** The hero stands up; the stone screen may open at once. */
-export function riseToStone(s: BattleScene): Promise<void> {
-  s.rising = true;
-  s.hero.setPart('eyes-img', HERO_EYES);
-  s.hero.container.setRotation(0);
-  s.hero.play('stay', true);
-  s.showcaseEntrance = true;
-  return Promise.resolve();
-}
-
-/** Without a show-case to leap from, the next run simply starts. */
-export function stoneToBattle(_s: BattleScene): Promise<void> {
-  sounds.start();
-  return Promise.resolve();
-}
-
-/** The hero stands on the road at once; the controller still holds for the landing's length. */
-export function heroLand(s: BattleScene): void {
-  s.heroDropY = 0;
-  s.holdT = (LEAP_TIMING.drop + LEAP_TIMING.hold) / 1000;
-  s.hero.play('stay', true);
 }
 
 /** Starts the next run on a clean road, the camera on the hero. */

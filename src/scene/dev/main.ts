@@ -5,6 +5,7 @@
  * `window.__sceneState()` reports what a journey checks.
  */
 import Phaser from 'phaser';
+import { toBigNum } from '../../core/bignum';
 import { Ctl, type CtlAnalytics, type CtlServices } from '../../core/controller';
 import { freshState } from '../../core/state';
 import { pixelRatio } from '../../hud/boot';
@@ -30,6 +31,17 @@ declare global {
     __sceneState?: () => SceneState;
     /** Milliseconds of script in each recent frame's `update` (the scene's and the controller's). */
     __sceneFrameMs?: number[];
+    /** Where the transitions stand, and a way to bring the next death on quickly. */
+    __sceneFx?: () => { rising: boolean; showcase: boolean; holdT: number; heroDropY: number; dead: boolean };
+    __sceneWeaken?: () => void;
+    /** Plays the scene's big moments on demand, for a journey to watch. */
+    __sceneMoments?: {
+      bossIntro(): void;
+      bossKill(): void;
+      upgrade(): void;
+      potion(): void;
+      blackHole(): Promise<void>;
+    };
   }
 }
 
@@ -52,7 +64,19 @@ async function start(): Promise<void> {
   document.fonts.add(await font.load());
 
   const ctl = new Ctl(services);
-  const hud = new FakeHud(1500);
+  const params = new URLSearchParams(location.search);
+  const hud = new FakeHud(Number(params.get('auto') ?? 1500));
+  // The real overlay opens the show-case with the stone screen and closes it for battle.
+  const sendStone = (on: boolean) =>
+    window.dispatchEvent(new CustomEvent('pelmar-stone', { detail: { on } }));
+  const showStone = hud.showStone.bind(hud);
+  hud.showStone = (onFight) => {
+    showStone(() => {
+      sendStone(false);
+      onFight();
+    });
+    sendStone(true);
+  };
   const size = () => ({ w: window.innerWidth * pixelRatio, h: window.innerHeight * pixelRatio });
   const game = new Phaser.Game({
     type: Phaser.WEBGL,
@@ -63,7 +87,7 @@ async function start(): Promise<void> {
   });
   window.addEventListener('resize', () => game.scale.resize(size().w, size().h));
 
-  if (new URLSearchParams(location.search).has('empty')) {
+  if (params.has('empty')) {
     // The same game with a scene that does nothing: the baseline for the benchmark.
     game.scene.add('empty', new Phaser.Scene('empty'), true);
     window.__sceneReady = true;
@@ -86,6 +110,33 @@ async function start(): Promise<void> {
       window.__sceneReady = true;
     });
   });
+  window.__sceneFx = () => ({
+    rising: scene.rising,
+    showcase: scene.showcase !== null,
+    holdT: scene.holdT,
+    heroDropY: scene.heroDropY,
+    dead: scene.deadT >= 0,
+  });
+  window.__sceneWeaken = () => {
+    ctl.state.run.hp = toBigNum(0.001);
+  };
+  // The front enemy stands in for a boss: its intro, and a kill dressed as a boss kill.
+  const front = () => ctl.state.run.queue[0];
+  window.__sceneMoments = {
+    bossIntro: () => {
+      const e = front();
+      scene.bossIntroFx(e ? scene.viewOf(e) : undefined);
+    },
+    bossKill: () => {
+      const e = front();
+      if (e) scene.onEvent({ type: 'kill', boss: true, gold: toBigNum(0), enemy: e });
+    },
+    upgrade: () =>
+      window.dispatchEvent(new CustomEvent('pelmar-upgrade', { detail: { stone: false, big: false } })),
+    potion: () =>
+      window.dispatchEvent(new CustomEvent('pelmar-potion', { detail: { amount: toBigNum(1234) } })),
+    blackHole: () => scene.blackHole(),
+  };
   window.__sceneState = () => {
     let onScreen = 0;
     for (const v of scene.enemies.values()) {

@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Actor } from '../actors/actor';
+import { GAME, LAYOUT } from '../core/config';
+import { bossIntroFx, bossSlainFx, drawThrow, gearPose } from './bossFx';
+import type { EnemyView } from './enemyViews';
+import { type FakeObject, fakeMomentScene, fakeObject, finishTween } from './momentsFake';
+
+const heard: string[] = [];
+const music: (string | undefined)[] = [];
+vi.mock('../platform/sound', () => ({
+  sounds: new Proxy({}, { get: (_t, name: string) => () => heard.push(name) }),
+  playMusic: (track?: string) => music.push(track),
+}));
+
+beforeEach(() => {
+  heard.length = 0;
+  music.length = 0;
+});
+
+/** A boss view whose actor shows pictures on the given bones (none for a sprite monster). */
+function bossView(bones: string[]): EnemyView & { pieces: FakeObject[] } {
+  const pieces: FakeObject[] = [];
+  const actor = {
+    container: fakeObject('container', 300, 380),
+    flash: () => {},
+    detachPart: (bone: string) => {
+      if (!bones.includes(bone)) return null;
+      const p = fakeObject('piece', 300, 330, bone);
+      pieces.push(p);
+      return p;
+    },
+  } as unknown as Actor;
+  const load = { skeleton: 'e2', weapon: null, helmet: null, shield: null, arrow: null, eyes: null };
+  return { actor, load, x: 300, knockT: 0, introT: 0, dx: 0, pieces };
+}
+
+describe('a boss falls', () => {
+  it('starts the slow motion and the rest over at their full length, in silence', () => {
+    const { s, scene } = fakeMomentScene({ bossRestT: 1, slowT: 0.2 });
+    bossSlainFx(scene, undefined);
+    expect(s.bossRestT).toBe(GAME.bossRest);
+    expect(s.slowT).toBe(1.3);
+    expect(heard).toEqual(['bossKill', 'slowmo']);
+    expect(music).toEqual([undefined]);
+  });
+
+  it('flings what the boss wears, each piece gone when its flight ends', () => {
+    const { scene, tweens } = fakeMomentScene();
+    const view = bossView(['helmet-img', 'shield-img']);
+    bossSlainFx(scene, view);
+    expect(view.pieces.map((p) => p.key)).toEqual(['helmet-img', 'shield-img']);
+    expect(view.pieces.every((p) => p.depth === 32)).toBe(true);
+    const flights = tweens.filter((t) => t.config.duration === LAYOUT.gearBurstMs);
+    expect(flights).toHaveLength(2);
+    for (const f of flights) finishTween(f, LAYOUT.gearBurstMs / 1000);
+    expect(view.pieces.every((p) => p.destroyed)).toBe(true);
+  });
+
+  it('a sprite monster boss flings nothing and still blasts', () => {
+    const { scene, made, sparks } = fakeMomentScene();
+    bossSlainFx(scene, bossView([]));
+    expect(made.some((o) => o.depth === 32)).toBe(false);
+    expect(made.filter((o) => o.depth === 31)).toHaveLength(3);
+    expect(sparks.calls[0]).toEqual(['explode', [6 * LAYOUT.upFxCount, 300, 380 - 260 * 0.1 * 1.5]]);
+  });
+
+  it('without a view the blast centres right of the middle; sparks again at 150 ms, title leaves at 650', () => {
+    const { scene, time, sparks, tweens, made } = fakeMomentScene();
+    bossSlainFx(scene, undefined);
+    expect(sparks.calls).toEqual([['explode', [132, 240, 354]]]);
+    time.advance(149);
+    expect(sparks.calls).toHaveLength(1);
+    time.advance(1);
+    expect(sparks.calls[1]).toEqual(['explode', [66, 240, 354]]);
+    const title = made.find((o) => o.kind === 'text') as FakeObject;
+    const leaving = () => tweens.filter((t) => t.config.targets === title && t.config.y !== undefined);
+    time.advance(499);
+    expect(leaving()).toHaveLength(0);
+    time.advance(1);
+    expect(leaving()[0]?.config).toMatchObject({ y: title.y - 60, alpha: 0, duration: 260 });
+    finishTween(leaving()[0] as never);
+    expect(title.destroyed).toBe(true);
+  });
+
+  it('shrinks a title too wide for the view to fit it', () => {
+    const wide = fakeObject('text', 200, 240);
+    wide.width = 800;
+    const { scene, tweens } = fakeMomentScene({ txt: () => wide });
+    bossSlainFx(scene, undefined);
+    const entrance = tweens.find((t) => t.config.targets === wide);
+    expect(entrance?.config.scale).toBeCloseTo((0.94 * 400) / 800, 9);
+    expect(wide.scaleX).toBeCloseTo((2.6 * 0.94 * 400) / 800, 9);
+  });
+});
+
+describe('a flung piece', () => {
+  const g = drawThrow(
+    { x: 100, y: 200, rotation: 0, scaleX: -0.5, scaleY: 0.5 },
+    -Math.PI / 2,
+    800,
+    () => 0.5,
+  );
+  const life = LAYOUT.gearBurstMs / 1000;
+
+  it.each([
+    [0, 1, 1],
+    [0.075 * life, 1.15, 1],
+    [0.15 * life, 1.3, 1],
+    [0.6 * life, 1.3, 1],
+    [0.8 * life, 1.3, 0.5],
+    [life, 1.3, 0],
+  ])('at %f s swells by %f and shows at alpha %f', (t, pop, alpha) => {
+    const p = gearPose(g, t, 800);
+    expect(p.scaleX).toBeCloseTo(-0.5 * pop, 9);
+    expect(p.scaleY).toBeCloseTo(0.5 * pop, 9);
+    expect(p.alpha).toBeCloseTo(alpha, 9);
+  });
+
+  it('is thrown straight up and pulled down by gravity', () => {
+    const t = 0.5;
+    const p = gearPose(g, t, 800);
+    expect(p.x).toBeCloseTo(100, 6);
+    expect(p.y).toBeCloseTo(
+      200 - LAYOUT.gearBurstSpeed * 800 * t + 0.5 * LAYOUT.gearBurstGravity * 800 * t * t,
+      6,
+    );
+  });
+});
+
+describe('a boss arrives', () => {
+  it('swells the boss, veils the view for the intro and sends the title off at 840 ms', () => {
+    const { scene, time, tweens, made, camera } = fakeMomentScene();
+    const view = bossView([]);
+    bossIntroFx(scene, view);
+    expect(view.introT).toBe(GAME.bossIntro);
+    expect(heard).toEqual(['bossAppear']);
+    expect(music).toEqual(['boss']);
+    expect(camera.calls[0]).toEqual(['shake', [400, 0.006]]);
+    const veil = made.find((o) => o.kind === 'rectangle') as FakeObject;
+    expect(veil.depth).toBe(85);
+    const fade = tweens.find((t) => t.config.targets === veil);
+    expect(fade?.config).toMatchObject({ fillAlpha: 0.35, duration: 250, hold: 720, yoyo: true });
+    const title = made.find((o) => o.kind === 'text') as FakeObject;
+    expect(title.depth).toBe(86);
+    time.advance(839);
+    expect(tweens.filter((t) => t.config.targets === title)).toHaveLength(1);
+    time.advance(1);
+    expect(tweens.filter((t) => t.config.targets === title)[1]?.config).toMatchObject({
+      y: title.y - 40,
+      alpha: 0,
+    });
+  });
+});

@@ -1,0 +1,270 @@
+/**
+ * A boss's two moments: its arrival under a red veil and a big BOSS title, and its fall,
+ * which flings its gear, blasts rays and glows, slows time and rests the fight in
+ * silence. The fall is the one effect that leaves state behind: the slow motion and the
+ * rest, which the frame clock runs down.
+ */
+import { GAME, LAYOUT } from '../core/config';
+import { translate } from '../i18n/lookup';
+import { playMusic, sounds } from '../platform/sound';
+import type { BattleScene } from './BattleScene';
+import { DEPTH, GAME_FONT, SLOW_MO, TEX_GLOW, TEX_RAYS } from './constants';
+import type { EnemyView } from './enemyViews';
+import { flashFor } from './gameEvents';
+import { type Cue, cue, playTimeline } from './timeline';
+
+const GLOW_PX = 160;
+const RAYS_RADIUS_PX = 256;
+const BOSS_FLASH_MS = 160;
+
+/** Boss intro: the veil's fade each way and the title's entrance and exit, ms. */
+export const INTRO_TIMING = {
+  veil: 250,
+  veilAlpha: 0.35,
+  titleIn: 260,
+  titleOut: 300,
+  titleRise: 40,
+} as const;
+
+/** The veil holds and the title leaves at these shares of the intro, ms. */
+export function introMoments(): { veilHold: number; titleLeaves: number } {
+  return { veilHold: GAME.bossIntro * 600, titleLeaves: GAME.bossIntro * 700 };
+}
+
+export function bossIntroFx(s: BattleScene, view: EnemyView | undefined): void {
+  sounds.bossAppear();
+  playMusic('boss');
+  s.cameras.main.shake(400, 0.006);
+  if (view) {
+    view.introT = GAME.bossIntro;
+    flashFor(s, view.actor, BOSS_FLASH_MS);
+  }
+  const { veilHold, titleLeaves } = introMoments();
+  const veil = s.add.rectangle(0, 0, s.vw, s.vh, 0x300000, 0).setOrigin(0, 0).setDepth(DEPTH.bossVeil);
+  s.tweens.add({
+    targets: veil,
+    fillAlpha: INTRO_TIMING.veilAlpha,
+    duration: INTRO_TIMING.veil,
+    hold: veilHold,
+    yoyo: true,
+    onComplete: () => veil.destroy(),
+  });
+  const { title, rest } = bigTitle(s, 'BOSS', 0.32 * s.vh, 0.26, '#ff4a3a', '#2a0805', 14, 2.4);
+  void playTimeline(s.time, [
+    cue(0, () => {
+      s.tweens.add({
+        targets: title,
+        scale: rest,
+        alpha: 1,
+        duration: INTRO_TIMING.titleIn,
+        ease: 'Back.easeOut',
+      });
+    }),
+    cue(titleLeaves, () => leave(s, title, INTRO_TIMING.titleRise, INTRO_TIMING.titleOut)),
+  ]);
+}
+
+/** A title never runs past this share of the view's width: long translations shrink to fit. */
+const TITLE_MAX_W = 0.94;
+
+/**
+ * A centred title in the game font, sized by the view's width, that starts big and clear;
+ * `rest` is the scale it settles at, 1 unless the text is too wide for the view.
+ */
+function bigTitle(
+  s: BattleScene,
+  text: string,
+  y: number,
+  sizeOfWidth: number,
+  color: string,
+  stroke: string,
+  strokeThickness: number,
+  fromScale: number,
+) {
+  const title = s
+    .txt(s.vw / 2, y, text, {
+      fontFamily: GAME_FONT,
+      fontSize: `${Math.round(sizeOfWidth * s.vw)}px`,
+      color,
+      stroke,
+      strokeThickness,
+    })
+    .setOrigin(0.5)
+    .setDepth(DEPTH.bigText);
+  const rest = title.width > 0 ? Math.min(1, (TITLE_MAX_W * s.vw) / title.width) : 1;
+  title.setScale(fromScale * rest).setAlpha(0);
+  return { title, rest };
+}
+
+/** The title rises and fades out, then is gone. */
+function leave(s: BattleScene, title: { y: number; destroy(): void }, rise: number, ms: number): void {
+  s.tweens.add({
+    targets: title,
+    y: title.y - rise,
+    alpha: 0,
+    duration: ms,
+    ease: 'Quad.easeIn',
+    onComplete: () => title.destroy(),
+  });
+}
+
+/** Where the boss's blast centres: its chest, or right of the middle without a view. */
+export function blastPoint(s: BattleScene, view: EnemyView | undefined): { x: number; y: number } {
+  if (!view) return { x: 0.6 * s.vw, y: s.groundY - 260 * s.scale_ };
+  return { x: s.screenX(view), y: s.groundY - 260 * s.scale_ * s.enemySize(view.load).sy };
+}
+
+/** The blast's moments, ms: the second spark burst and the title's exit. */
+export const SLAIN_TIMING = {
+  moreSparks: 150,
+  titleLeaves: 650,
+  titleIn: 180,
+  titleOut: 260,
+  titleRise: 60,
+} as const;
+
+const BLAST_GLOW_TINTS = [0xffffff, 0xffd24a, 0xff6a3a] as const;
+
+export function bossSlainFx(s: BattleScene, view: EnemyView | undefined): void {
+  sounds.bossKill();
+  sounds.slowmo();
+  if (view) burstGear(s, view);
+  playMusic(undefined);
+  // A second boss kill starts both over; it never lengthens what is left.
+  s.bossRestT = GAME.bossRest;
+  s.slowT = SLOW_MO.dur;
+  const cam = s.cameras.main;
+  cam.flash(300, 255, 240, 200);
+  cam.shake(600, 0.016);
+  void playTimeline(s.time, slainCues(s, blastPoint(s, view)));
+}
+
+function slainCues(s: BattleScene, b: { x: number; y: number }): Cue[] {
+  const vw = s.vw;
+  const vh = s.vh;
+  const burst = LAYOUT.upFxCount;
+  let title: ReturnType<typeof bigTitle>['title'] | null = null;
+  return [
+    cue(0, () => {
+      const rays = s.add
+        .image(b.x, b.y, TEX_RAYS)
+        .setBlendMode('ADD')
+        .setDepth(DEPTH.bossRays)
+        .setAlpha(0.9)
+        .setTint(0xffd27a)
+        .setScale((0.15 * vh) / RAYS_RADIUS_PX);
+      s.tweens.add({
+        targets: rays,
+        angle: 90,
+        scale: (0.9 * vh) / RAYS_RADIUS_PX,
+        alpha: 0,
+        duration: 1100,
+        ease: 'Cubic.easeOut',
+        onComplete: () => rays.destroy(),
+      });
+      BLAST_GLOW_TINTS.forEach((tint, i) => {
+        const glow = s.add
+          .image(b.x, b.y, TEX_GLOW)
+          .setBlendMode('ADD')
+          .setDepth(DEPTH.bossGlow)
+          .setTint(tint)
+          .setScale(0.3);
+        s.tweens.add({
+          targets: glow,
+          scale: ((1.4 + 0.5 * i) * vw) / GLOW_PX,
+          alpha: 0,
+          delay: 120 * i,
+          duration: 700,
+          ease: 'Cubic.easeOut',
+          onComplete: () => glow.destroy(),
+        });
+      });
+      s.sparks.explode(6 * burst, b.x, b.y);
+      const made = bigTitle(s, translate('bossDown'), 0.3 * vh, 0.16, '#ffe066', '#5a1200', 12, 2.6);
+      title = made.title;
+      s.tweens.add({
+        targets: title,
+        scale: made.rest,
+        alpha: 1,
+        duration: SLAIN_TIMING.titleIn,
+        ease: 'Back.easeOut',
+      });
+    }),
+    cue(SLAIN_TIMING.moreSparks, () => s.sparks.explode(3 * burst, b.x, b.y)),
+    cue(SLAIN_TIMING.titleLeaves, () => {
+      if (title) leave(s, title, SLAIN_TIMING.titleRise, SLAIN_TIMING.titleOut);
+    }),
+  ];
+}
+
+/** The boss's gear flies off in these directions (view y grows downwards). */
+const GEAR_BONES: readonly (readonly [string, number])[] = [
+  ['helmet-img', -Math.PI / 2],
+  ['weapon-img', -0.8 * Math.PI],
+  ['shield-img', -0.25 * Math.PI],
+];
+
+export interface GearThrow {
+  x: number;
+  y: number;
+  rotation: number;
+  scaleX: number;
+  scaleY: number;
+  /** Direction, rad; speed, px/s; spin, rad/s. */
+  angle: number;
+  speed: number;
+  spin: number;
+}
+
+export function drawThrow(
+  start: Pick<GearThrow, 'x' | 'y' | 'rotation' | 'scaleX' | 'scaleY'>,
+  baseAngle: number,
+  vh: number,
+  rnd: () => number,
+): GearThrow {
+  const angle = baseAngle + (rnd() - 0.5) * 0.7;
+  const speed = LAYOUT.gearBurstSpeed * vh * (0.8 + 0.4 * rnd());
+  const spin = LAYOUT.gearBurstSpin * (rnd() < 0.5 ? -1 : 1) * (0.7 + 0.6 * rnd());
+  return { ...start, angle, speed, spin };
+}
+
+/**
+ * A flung piece t seconds into its flight: thrown and falling, spinning, swelling by
+ * `gearBurstPop` over the first 15 % and fading out over the last 40 %.
+ */
+export function gearPose(g: GearThrow, t: number, vh: number) {
+  const life = LAYOUT.gearBurstMs / 1000;
+  const pop = 1 + (LAYOUT.gearBurstPop - 1) * Math.min(1, t / (0.15 * life));
+  const fadeFrom = 0.6 * life;
+  return {
+    x: g.x + Math.cos(g.angle) * g.speed * t,
+    y: g.y + Math.sin(g.angle) * g.speed * t + 0.5 * LAYOUT.gearBurstGravity * vh * t * t,
+    rotation: g.rotation + g.spin * t,
+    alpha: t <= fadeFrom ? 1 : Math.max(0, 1 - (t - fadeFrom) / (life - fadeFrom)),
+    scaleX: g.scaleX * pop,
+    scaleY: g.scaleY * pop,
+  };
+}
+
+/** The boss's helmet, weapon and shield come off and fly; a sprite monster has none. */
+export function burstGear(s: BattleScene, view: EnemyView | undefined): void {
+  if (!view) return;
+  const vh = s.vh;
+  const life = LAYOUT.gearBurstMs / 1000;
+  for (const [bone, base] of GEAR_BONES) {
+    const img = view.actor.detachPart(bone);
+    if (!img) continue;
+    img.setDepth(DEPTH.gearBurst);
+    const g = drawThrow(img, base, vh, Math.random);
+    s.tweens.addCounter({
+      from: 0,
+      to: life,
+      duration: LAYOUT.gearBurstMs,
+      onUpdate: (tw) => {
+        const p = gearPose(g, tw.getValue() ?? 0, vh);
+        img.setPosition(p.x, p.y).setRotation(p.rotation).setAlpha(p.alpha).setScale(p.scaleX, p.scaleY);
+      },
+      onComplete: () => img.destroy(),
+    });
+  }
+}

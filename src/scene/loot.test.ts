@@ -1,0 +1,99 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LAYOUT } from '../core/config';
+import type { EnemyView } from './enemyViews';
+import { bezier, dropCoins, dropStones, lootStart, lootTransform } from './loot';
+import { fakeMomentScene, finishTween } from './momentsFake';
+
+const heard: string[] = [];
+vi.mock('../platform/sound', () => ({
+  sounds: new Proxy({}, { get: (_t, name: string) => () => heard.push(name) }),
+  playMusic: () => {},
+}));
+
+beforeEach(() => {
+  heard.length = 0;
+  document.body.innerHTML = '';
+});
+
+const pictures = () => [...document.querySelectorAll<HTMLImageElement>('#loot img')];
+const view = (x: number) => ({ x }) as unknown as EnemyView;
+
+/** The translation of an element's transform, back at the centre point it stands for. */
+function centreOf(el: HTMLElement, size: number): { x: number; y: number } {
+  const m = /translate\(([-\d.e]+)px, ([-\d.e]+)px\)/.exec(el.style.transform);
+  return { x: Number(m?.[1]) + size / 2, y: Number(m?.[2]) + size / 2 };
+}
+
+describe('loot pictures', () => {
+  it('a drop of 0 makes nothing', () => {
+    const { scene, tweens } = fakeMomentScene();
+    dropCoins(scene, view(300), 0);
+    expect(pictures()).toHaveLength(0);
+    expect(tweens).toHaveLength(0);
+  });
+
+  it('set off one after another, 35 ms apart, each hidden until it flies', () => {
+    const { scene, time, tweens } = fakeMomentScene();
+    dropCoins(scene, view(300), 4);
+    const els = pictures();
+    expect(els).toHaveLength(4);
+    expect(els.map((e) => e.style.visibility)).toEqual(['visible', 'hidden', 'hidden', 'hidden']);
+    expect(
+      els.every((e) => e.style.willChange === 'transform' && e.getAttribute('src') === 'ui/coin.png'),
+    ).toBe(true);
+    time.advance(LAYOUT.coinStagger * 2);
+    expect(els.map((e) => e.style.visibility)).toEqual(['visible', 'visible', 'visible', 'hidden']);
+    expect(tweens).toHaveLength(3);
+  });
+
+  it('coins follow the gold pill when it moves, then bump it and leave the page', () => {
+    const { s, scene, tweens } = fakeMomentScene();
+    let pill = { x: 40, y: 30 };
+    s.hud.goldTarget = () => pill;
+    dropCoins(scene, view(300), 1);
+    const [el] = pictures();
+    const flight = tweens[0];
+    if (!el || !flight) throw new Error('no flight');
+    flight.config.onUpdate?.({ getValue: () => 0 });
+    expect(centreOf(el, LAYOUT.coinSize)).toEqual(lootStart(scene, view(300)));
+    pill = { x: 90, y: 12 };
+    finishTween(flight);
+    expect(el.style.transform).toContain('scale(0.6)');
+    expect(centreOf(el, LAYOUT.coinSize)).toEqual({ x: 90, y: 12 });
+    expect(el.isConnected).toBe(false);
+    expect(heard).toEqual(['coin']);
+    expect(s.hud.count('bump')).toBe(1);
+  });
+
+  it('stones land in the hero where he stands at that moment, with a glow', () => {
+    const { s, scene, tweens, made } = fakeMomentScene();
+    let glows = 0;
+    dropStones(scene, undefined, 1, () => glows++);
+    const [el] = pictures();
+    s.hero.container.x = 50;
+    finishTween(tweens[0] as never);
+    expect(centreOf(el as HTMLElement, LAYOUT.stoneSize)).toEqual({ x: 50, y: 380 - 150 * 0.1 });
+    expect(heard).toEqual(['stone']);
+    expect(glows).toBe(1);
+    expect(made).toHaveLength(0);
+  });
+
+  it('without an enemy view, loot bursts from the front slot', () => {
+    const { scene } = fakeMomentScene();
+    expect(lootStart(scene, undefined)).toEqual({ x: 72 + LAYOUT.frontGap * 0.1, y: 380 - 26 });
+  });
+});
+
+describe('the loot curve', () => {
+  it('runs from the start to the target, through its control points in between', () => {
+    const a = { x: 0, y: 0 };
+    const d = { x: 100, y: -50 };
+    expect(bezier(a, { x: 0, y: 90 }, { x: 50, y: 40 }, d, 0)).toEqual(a);
+    expect(bezier(a, { x: 0, y: 90 }, { x: 50, y: 40 }, d, 1)).toEqual(d);
+    // Halfway it has dipped below both ends, towards the control points.
+    expect(bezier(a, { x: 0, y: 90 }, { x: 50, y: 40 }, d, 0.5).y).toBeGreaterThan(0);
+    const f = { p1: { x: 0, y: 90 }, offset: { x: 0, y: 0 }, turn: 4, duration: 480 };
+    expect(lootTransform(a, f, d, 0.5, 30)).toContain('rotate(2rad) scale(0.8)');
+  });
+});

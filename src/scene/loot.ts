@@ -1,0 +1,184 @@
+/**
+ * Loot of a kill: coin and stone pictures that burst from the fallen enemy, dip to one
+ * side and curve into the gold pill or into the hero. They are page elements over the
+ * canvas, so they can reach the overlay's pills; their flight runs on the scene's tweens
+ * and timers, so the boss slow motion slows them too. They change no game value.
+ */
+import { LAYOUT } from '../core/config';
+import { sounds } from '../platform/sound';
+import type { BattleScene } from './BattleScene';
+import { COIN_IMG, STONE_IMG } from './constants';
+import type { EnemyView } from './enemyViews';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const LAYER_ID = 'loot';
+/** Under the result card and the pill row, over the canvas. */
+const LAYER_Z = '29';
+
+/** The page layer the loot flies in: fixed over the window, click-through, made on first use. */
+export function lootLayer(doc: Document = document): HTMLElement {
+  const found = doc.getElementById(LAYER_ID);
+  if (found) return found;
+  const layer = doc.createElement('div');
+  layer.id = LAYER_ID;
+  Object.assign(layer.style, {
+    position: 'fixed',
+    inset: '0',
+    pointerEvents: 'none',
+    overflow: 'hidden',
+    zIndex: LAYER_Z,
+  });
+  doc.body.appendChild(layer);
+  return layer;
+}
+
+/** The random shape of one picture's flight, drawn when it sets off. */
+export interface LootFlight {
+  /** First control point: out to one side and down from the start. */
+  p1: Point;
+  /** The second control point, relative to the target. */
+  offset: Point;
+  /** Total turn over the flight, rad. */
+  turn: number;
+  duration: number;
+}
+
+/** `u` sizes the swing with the fighters (1 at the reference scale). */
+export function drawFlight(start: Point, u: number, flyMs: number, rnd: () => number): LootFlight {
+  const side = rnd() < 0.5 ? -1 : 1;
+  const p1 = {
+    x: start.x + side * (30 + 120 * rnd()) * u,
+    y: start.y + LAYOUT.lootDip * (0.6 + 0.8 * rnd()) * u,
+  };
+  const offset = { x: -side * (60 + 200 * rnd()) * u, y: (40 + 260 * rnd()) * u };
+  const turn = (rnd() - 0.5) * 10;
+  const duration = flyMs * (0.85 + 0.3 * rnd());
+  return { p1, offset, turn, duration };
+}
+
+export function bezier(p0: Point, p1: Point, p2: Point, p3: Point, t: number): Point {
+  const m = 1 - t;
+  const a = m * m * m;
+  const b = 3 * m * m * t;
+  const c = 3 * m * t * t;
+  const d = t * t * t;
+  return { x: a * p0.x + b * p1.x + c * p2.x + d * p3.x, y: a * p0.y + b * p1.y + c * p2.y + d * p3.y };
+}
+
+/** The element's transform at progress p towards the target as it stands now. */
+export function lootTransform(start: Point, f: LootFlight, target: Point, p: number, size: number): string {
+  const at = bezier(start, f.p1, { x: target.x + f.offset.x, y: target.y + f.offset.y }, target, p);
+  return placeAt(at, size, p * f.turn, 1 - 0.4 * p);
+}
+
+function placeAt(at: Point, size: number, turn: number, scale: number): string {
+  return `translate(${at.x - size / 2}px, ${at.y - size / 2}px) rotate(${turn}rad) scale(${scale})`;
+}
+
+export interface LootDrop {
+  picture: string;
+  size: number;
+  view: EnemyView | undefined;
+  count: number;
+  flyMs: number;
+  ease: string;
+  target: () => Point;
+  onArrive: () => void;
+}
+
+/** Where a drop bursts from: the enemy, or the front slot when it has no view. */
+export function lootStart(s: BattleScene, view: EnemyView | undefined): Point {
+  const x = view ? s.screenX(view) : s.heroX + LAYOUT.frontGap * s.scale_;
+  return { x, y: s.groundY - 260 * s.scale_ };
+}
+
+export function spawnLoot(s: BattleScene, drop: LootDrop): void {
+  if (drop.count <= 0) return;
+  const start = lootStart(s, drop.view);
+  const u = s.scale_ / 0.4;
+  const layer = lootLayer();
+  for (let k = 0; k < drop.count; k++) {
+    const el = layer.ownerDocument.createElement('img');
+    el.src = drop.picture;
+    el.alt = '';
+    Object.assign(el.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: `${drop.size}px`,
+      height: `${drop.size}px`,
+      visibility: 'hidden',
+      willChange: 'transform',
+      transform: placeAt(start, drop.size, 0, 1),
+    });
+    layer.appendChild(el);
+    const fly = () => {
+      el.style.visibility = 'visible';
+      const f = drawFlight(start, u, drop.flyMs, Math.random);
+      s.tweens.addCounter({
+        from: 0,
+        to: 1,
+        duration: f.duration,
+        ease: drop.ease,
+        onUpdate: (tw) => {
+          el.style.transform = lootTransform(start, f, drop.target(), tw.getValue() ?? 0, drop.size);
+        },
+        onComplete: () => {
+          el.remove();
+          drop.onArrive();
+        },
+      });
+    };
+    const wait = k * LAYOUT.coinStagger;
+    if (wait > 0) s.time.delayedCall(wait, fly);
+    else fly();
+  }
+}
+
+/** The hero's chest, where stones sink in and heals glow. */
+export function heroChest(s: BattleScene): Point {
+  const c = s.hero.container;
+  return { x: c.x, y: c.y - 150 * s.scale_ * LAYOUT.heroScale };
+}
+
+export function dropCoins(s: BattleScene, view: EnemyView | undefined, count: number): void {
+  spawnLoot(s, {
+    picture: COIN_IMG,
+    size: LAYOUT.coinSize,
+    view,
+    count,
+    flyMs: LAYOUT.coinFly,
+    ease: 'Linear',
+    target: () => s.hud.goldTarget(),
+    onArrive: () => {
+      sounds.coin();
+      s.hud.bump('gold');
+    },
+  });
+}
+
+/** `absorb` is the hero's glow as each stone sinks in. */
+export function dropStones(
+  s: BattleScene,
+  view: EnemyView | undefined,
+  count: number,
+  absorb: (s: BattleScene) => void,
+): void {
+  spawnLoot(s, {
+    picture: STONE_IMG,
+    size: LAYOUT.stoneSize,
+    view,
+    count,
+    flyMs: LAYOUT.stoneFly,
+    ease: 'Linear',
+    target: () => heroChest(s),
+    onArrive: () => {
+      sounds.stone();
+      absorb(s);
+    },
+  });
+}

@@ -1,0 +1,124 @@
+/**
+ * A stand-in for the engine parts the boss, loot and prestige effects touch, for node
+ * tests: every object made through `add` records its calls and whether it was
+ * destroyed, tweens are recorded and driven by hand, and the scene's timers run on a
+ * hand-driven clock.
+ */
+import type { BattleScene } from './BattleScene';
+import { FakeHud } from './hudPort';
+import { ManualTimer } from './timeline';
+
+export interface FakeObject {
+  kind: string;
+  key: unknown;
+  calls: [string, unknown[]][];
+  destroyed: boolean;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  scaleX: number;
+  scaleY: number;
+  rotation: number;
+  depth: number;
+  [prop: string]: unknown;
+}
+
+export function fakeObject(kind: string, x = 0, y = 0, key: unknown = null): FakeObject {
+  const state: FakeObject = {
+    kind,
+    key,
+    calls: [],
+    destroyed: false,
+    x,
+    y,
+    width: 128,
+    height: 128,
+    scaleX: 1,
+    scaleY: 1,
+    rotation: 0,
+    depth: 0,
+  };
+  const proxy: FakeObject = new Proxy(state, {
+    get(t, prop: string) {
+      if (prop in t) return t[prop];
+      if (prop === 'then') return undefined;
+      if (prop === 'destroy') return () => (t.destroyed = true);
+      return (...args: unknown[]) => {
+        t.calls.push([prop, args]);
+        if (prop === 'setDepth') t.depth = args[0] as number;
+        if (prop === 'setPosition') [t.x, t.y] = args as [number, number];
+        if (prop === 'setScale') [t.scaleX, t.scaleY] = [args[0] as number, (args[1] ?? args[0]) as number];
+        return proxy;
+      };
+    },
+  });
+  return proxy;
+}
+
+export interface FakeTween {
+  config: Record<string, unknown> & {
+    targets?: unknown;
+    delay?: number;
+    duration?: number;
+    onUpdate?: (tw: { getValue(): number }) => void;
+    onComplete?: () => void;
+  };
+  stopped: boolean;
+  /** Scene time at which the tween was made. */
+  at: number;
+}
+
+export function fakeMomentScene(over: Record<string, unknown> = {}) {
+  const time = new ManualTimer();
+  const made: FakeObject[] = [];
+  const tweens: FakeTween[] = [];
+  const make = (kind: string) => (x?: number, y?: number, key?: unknown) => {
+    const o = fakeObject(kind, x, y, key);
+    made.push(o);
+    return o;
+  };
+  const addTween = (config: FakeTween['config']) => {
+    const tw = { config, stopped: false, at: time.now, stop: () => (tw.stopped = true) };
+    tweens.push(tw);
+    return tw;
+  };
+  const camera = fakeObject('camera');
+  const sparks = fakeObject('sparks');
+  const s = {
+    hud: new FakeHud(),
+    vw: 400,
+    vh: 800,
+    scale_: 0.1,
+    groundY: 380,
+    heroX: 72,
+    heroSX: () => 72,
+    hero: { container: fakeObject('hero', 72, 380), flash: () => {}, detachPart: () => null },
+    sparks,
+    showcase: null,
+    parts: {} as Record<string, { w: number; h: number }>,
+    screenX: (v: { x: number }) => v.x,
+    enemySize: () => ({ sx: 1, sy: 1.5 }),
+    time,
+    add: {
+      image: make('image'),
+      rectangle: make('rectangle'),
+      circle: make('circle'),
+      particles: make('particles'),
+    },
+    txt: make('text'),
+    tweens: { add: addTween, addCounter: addTween, killTweensOf: () => {} },
+    textures: { exists: () => true },
+    cameras: { main: camera },
+    bossRestT: 0,
+    slowT: 0,
+    ...over,
+  };
+  return { s, scene: s as unknown as BattleScene, time, made, tweens, camera, sparks };
+}
+
+/** Plays a recorded tween to its end: its last update at full progress, then its completion. */
+export function finishTween(tw: FakeTween, value = 1): void {
+  tw.config.onUpdate?.({ getValue: () => value });
+  tw.config.onComplete?.();
+}

@@ -1,0 +1,190 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { toBigNum } from '../core/bignum';
+import { GAME, LAYOUT } from '../core/config';
+import { translate } from '../i18n/lookup';
+import { closeShowcase, openShowcase, showcaseBigFx, showcaseUpgradeFx, syncShowcaseLook } from './showcase';
+import { centralBarTop, fitShowcase, SHOWCASE_ROOM_BELOW, showcaseHeroH } from './showcaseLayout';
+import { type FakeActor, type FakeObj, fakeFxScene, timesOf } from './transitionFake';
+
+let sound: (name: string) => void = () => {};
+vi.mock('../platform/sound', () => ({
+  sounds: new Proxy({}, { get: (_t, name: string) => () => sound(name) }),
+  playMusic: () => {},
+}));
+
+function scene() {
+  const f = fakeFxScene();
+  sound = (name) => f.log(`sound.${name}`);
+  f.s.ctl.nextRunStats = { hpMax: toBigNum(120.2), dmg: toBigNum(7.1), def: toBigNum(2.5) } as never;
+  return f;
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('fitting the show-case hero between title and bar', () => {
+  const vh = 844;
+  const scale = 0.1;
+  const h = showcaseHeroH(scale);
+
+  it('needs 82 px under the feet for the bar and the stat lines', () => {
+    expect(SHOWCASE_ROOM_BELOW).toBe(82);
+  });
+
+  it.each([
+    ['no title', null, 700],
+    ['no bar button', 100, null],
+  ])('with %s stands at mid-height, full size', (_, title, bar) => {
+    expect(fitShowcase(vh, scale, title, bar)).toEqual({ footY: vh / 2, k: 1 });
+  });
+
+  it('keeps full size at mid-height when the band is roomy, and lifts the feet above a high bar', () => {
+    expect(fitShowcase(vh, scale, 60, 700)).toEqual({ footY: 422, k: 1 });
+    const high = 60 + LAYOUT.stoneGap + h + SHOWCASE_ROOM_BELOW + 10;
+    expect(fitShowcase(vh, scale, 60, high)).toEqual({ footY: high - 82, k: 1 });
+  });
+
+  it('shrinks a tall hero on a short band, never below the smallest size, feet 82 px above the bar', () => {
+    const half = fitShowcase(vh, scale, 100, 100 + LAYOUT.stoneGap + 82 + h / 2);
+    expect(half.k).toBeCloseTo(0.5);
+    expect(half.footY).toBeCloseTo(100 + LAYOUT.stoneGap + h / 2);
+    expect(fitShowcase(vh, scale, 300, 400)).toEqual({ footY: 318, k: LAYOUT.stoneHeroMinK });
+  });
+
+  it('counts only real bar buttons that overlap the central band', () => {
+    const bar = document.createElement('div');
+    bar.id = 'bar';
+    const button = (cls: string, left: number, top: number) => {
+      const b = document.createElement('div');
+      b.className = cls;
+      b.getBoundingClientRect = () => ({ left, right: left + 80 }) as DOMRect;
+      Object.defineProperty(b, 'offsetTop', { value: top });
+      bar.appendChild(b);
+    };
+    Object.defineProperty(bar, 'offsetHeight', { value: 200 });
+    button('big', 300, 0); // tall, but at the far right
+    button('big ghost', 160, 10); // a placeholder
+    button('big', 150, 60);
+    document.body.appendChild(bar);
+    // uiScale of a 390 x 844 window is 1.
+    expect(centralBarTop(390, 844, 0.1)).toBe(844 - (200 - 60));
+    bar.lastElementChild?.remove();
+    expect(centralBarTop(390, 844, 0.1)).toBeNull();
+  });
+});
+
+describe('the show-case', () => {
+  it('opens over the battle, raises the sparks, and closes leaving nothing behind', () => {
+    const f = scene();
+    openShowcase(f.scene);
+    const show = f.s.showcase as unknown as { hero: FakeActor; base: number; footY: number; objs: FakeObj[] };
+    expect(show.footY).toBe(422);
+    expect(show.base).toBeCloseTo(0.1 * 2.3);
+    expect(show.hero.container.x).toBe(195);
+    expect(f.s.sparks.calls.at(-1)).toEqual(['setDepth', [96]]);
+    const texts = f.objs.filter((o) => o.kind === 'text');
+    expect(texts.map((t) => t.calls.find((c) => c[0] === 'setText')?.[1][0])).toEqual([
+      '121',
+      `${translate('atk')} 8`,
+      `${translate('def')} 3`,
+    ]);
+    expect(timesOf(f.entries, 'sound.reward')).toEqual([]);
+
+    closeShowcase(f.scene);
+    expect(f.s.showcase).toBeNull();
+    expect(show.hero.destroyed).toBe(true);
+    expect(show.objs.every((o) => o.destroyed)).toBe(true);
+    expect(f.s.sparks.calls.at(-1)).toEqual(['setDepth', [80]]);
+  });
+
+  it('plays the entrance once, right after a rise', () => {
+    const f = scene();
+    f.s.showcaseEntrance = true;
+    openShowcase(f.scene);
+    const hero = (f.s.showcase as unknown as { hero: FakeActor }).hero;
+    expect(timesOf(f.entries, 'sound.reward')).toEqual([0]);
+    expect(hero.plays.at(-1)).toEqual(['attack', false, 2.5]);
+    expect(f.s.showcaseEntrance).toBe(false);
+    closeShowcase(f.scene);
+    openShowcase(f.scene);
+    expect(timesOf(f.entries, 'sound.reward')).toEqual([0]);
+  });
+
+  it('rebuilds the hero in place on a new skeleton, and re-dresses the same one', () => {
+    const f = scene();
+    openShowcase(f.scene);
+    const show = f.s.showcase as unknown as { hero: FakeActor };
+    const first = show.hero;
+    first.container.setPosition(200, 410);
+    syncShowcaseLook(f.scene);
+    expect(show.hero).toBe(first);
+    expect(timesOf(f.entries, 'applyLoadout')).toHaveLength(1);
+
+    const meta = f.s.ctl.state.meta;
+    meta.weapons.archer = { tier: 0, level: 0 };
+    meta.line = 'archer';
+    syncShowcaseLook(f.scene);
+    expect(first.destroyed).toBe(true);
+    expect(show.hero.skeleton).toBe('h1bow');
+    expect([show.hero.container.x, show.hero.container.y]).toEqual([200, 410]);
+  });
+});
+
+describe('purchases on the stone screen', () => {
+  it('do nothing, not even a sound, without a show-case', () => {
+    const f = scene();
+    showcaseUpgradeFx(f.scene);
+    showcaseBigFx(f.scene);
+    f.timer.advance(5000);
+    expect(f.entries.filter((e) => e.what.startsWith('sound.'))).toEqual([]);
+  });
+
+  it('a level bursts at once, with three glows 90 ms apart and the text leaving at 380 ms', () => {
+    const f = scene();
+    openShowcase(f.scene);
+    showcaseUpgradeFx(f.scene);
+    f.timer.advance(2000);
+    expect(timesOf(f.entries, 'sound.stoneUpgrade')).toEqual([0]);
+    const glows = f.entries.filter(
+      (e) => e.what === 'add.image' && (e.args[0] as { key: string }).key === 'fx:glow',
+    );
+    // The back glow of the opening, then the three of the upgrade.
+    expect(glows.map((g) => g.t)).toEqual([0, 0, 90, 180]);
+    const text = f.objs.filter((o) => o.kind === 'text').at(-1);
+    expect(text?.destroyed).toBe(true);
+    expect(f.tweens.list.find((tw) => tw.cfg.targets === text && tw.cfg.alpha === 0)?.t).toBe(380);
+  });
+
+  it('a new tier grows the hero to 1.22 of his size by the midpoint, swaps his look there and springs back', () => {
+    const f = scene();
+    openShowcase(f.scene);
+    const show = f.s.showcase as unknown as { hero: FakeActor; base: number };
+    const b = show.base;
+    showcaseBigFx(f.scene);
+    const m = GAME.bigUpgradeMs / 2;
+    const grow = f.tweens.list.find((tw) => tw.cfg.targets === show.hero.container);
+    expect([grow?.cfg.scaleX, grow?.cfg.duration]).toEqual([1.22 * b, m]);
+    f.timer.advance(m - 1);
+    expect(timesOf(f.entries, 'applyLoadout')).toEqual([]);
+    f.timer.advance(1);
+    expect(show.hero.container.scaleX).toBeCloseTo(1.22 * b);
+    expect(timesOf(f.entries, 'applyLoadout')).toEqual([m]);
+    expect(show.hero.plays.at(-1)?.[0]).toBe('attack');
+    f.timer.advance(GAME.bigUpgradeMs);
+    expect(show.hero.container.scaleX).toBeCloseTo(b);
+    expect(timesOf(f.entries, 'sparks.explode')).toHaveLength(6 + 1);
+  });
+
+  it('a new tier whose show-case closed before the midpoint ends quietly', () => {
+    const f = scene();
+    openShowcase(f.scene);
+    showcaseBigFx(f.scene);
+    f.timer.advance(500);
+    closeShowcase(f.scene);
+    f.timer.advance(5000);
+    expect(timesOf(f.entries, 'camFlash')).toEqual([]);
+    expect(f.objs.filter((o) => o.kind === 'text')).toHaveLength(3);
+  });
+});
