@@ -9,15 +9,15 @@ import { LAYOUT } from '../core/config';
 import { formatShort } from '../core/format';
 import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
-import { DEPTH, TEX_GLOW } from './constants';
+import { DEPTH } from './constants';
 import type { EnemyView } from './enemyViews';
+import { EASE, GLOW_SIZE, glow, tweenAway } from './fxKit';
 import { flashFor, popText } from './gameEvents';
 import * as loot from './loot';
 
 export { bossIntroFx, bossSlainFx, burstGear } from './bossFx';
 export { spawnLoot } from './loot';
 
-const GLOW_PX = 160;
 const UPGRADE_FLASH_MS = 120;
 
 interface GlowPuff {
@@ -32,21 +32,8 @@ interface GlowPuff {
 
 /** A soft additive glow that swells and fades, then is gone. */
 function glowPuff(s: BattleScene, x: number, y: number, p: GlowPuff): void {
-  const glow = s.add
-    .image(x, y, TEX_GLOW)
-    .setBlendMode('ADD')
-    .setTint(p.tint)
-    .setDepth(p.depth)
-    .setScale(p.scale)
-    .setAlpha(p.alpha);
-  s.tweens.add({
-    targets: glow,
-    scale: p.toWidth / GLOW_PX,
-    alpha: 0,
-    duration: p.ms,
-    ease: 'Cubic.easeOut',
-    onComplete: () => glow.destroy(),
-  });
+  const puff = glow(s, x, y, p.tint, p.depth, p.scale, p.alpha);
+  tweenAway(s, puff, { scale: p.toWidth / GLOW_SIZE, alpha: 0 }, p.ms, EASE.cubicOut);
 }
 
 /** A heal: a green glow over the hero's chest and the amount healed, also "+0". */
@@ -76,7 +63,7 @@ export function heroUpgradeFx(s: BattleScene): void {
   glowPuff(s, x, y, {
     tint: 0xffd24a,
     depth: DEPTH.upgradeGlow,
-    scale: (0.4 * g) / GLOW_PX,
+    scale: (0.4 * g) / GLOW_SIZE,
     alpha: 0.95,
     toWidth: 1.7 * g,
     ms: 520,
