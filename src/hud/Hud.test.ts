@@ -5,7 +5,13 @@ import { Ctl, type CtlAnalytics } from '../core/controller.ts';
 import { freshState } from '../core/state.ts';
 import { Hud, TOAST_MS } from './Hud.ts';
 
-const sounds = vi.hoisted(() => ({ click: vi.fn(), nope: vi.fn(), start: vi.fn(), record: vi.fn() }));
+const sounds = vi.hoisted(() => ({
+  click: vi.fn(),
+  nope: vi.fn(),
+  start: vi.fn(),
+  record: vi.fn(),
+  reward: vi.fn(),
+}));
 vi.mock('../platform/sound.ts', () => ({ sounds, playMusic: vi.fn() }));
 
 const quiet = new Proxy({}, { get: () => () => {} }) as CtlAnalytics;

@@ -2,15 +2,32 @@ import { BigNum } from '../core/bignum.ts';
 import { SHOP } from '../core/config.ts';
 import type { Ctl } from '../core/controller.ts';
 import { formatInt } from '../core/format.ts';
+import type { BonusClaim } from '../core/rewards.ts';
 import { translate } from '../i18n/index.ts';
 import { sounds } from '../platform/sound.ts';
 import type { HudPort, PillKind, SceneFx } from '../scene/hudPort.ts';
-import { barMarkup } from './bar.ts';
-import { onClick } from './dispatch.ts';
+import { refreshBar } from './bar.ts';
+import { refreshAds, watch } from './bonusStrip.ts';
+import { refreshClasses } from './classPanel.ts';
+import { lockUpgrades, onClick } from './dispatch.ts';
+import { moveFinger } from './finger.ts';
+import { flyGain, type GainKind, gainStones } from './gains.ts';
+import { startHold, stopHold } from './holdRepeat.ts';
+import { failGoal, watchFailAd } from './resultCard.ts';
 import { uiScale } from './scale.ts';
-import { holdForFail, showFail, showStone } from './screens.ts';
+import {
+  afterPrestige,
+  enterBattle,
+  holdForFail,
+  openSoulTree,
+  runPrestige,
+  showFail,
+  showStone,
+} from './screens.ts';
+import { SOUL_TREE_CSS } from './screensStyle.ts';
 import { HUD_CSS } from './style.ts';
-import { tutorialTick } from './tutorialTick.ts';
+import { adsLockedAt, classLockedAt, stoneIntroAt } from './tutorial.ts';
+import { stoneIntroTick, tutorialTick } from './tutorialTick.ts';
 
 /**
  * The overlay over the canvas: the pill row, the bottom bar, the bonus strip, the top
@@ -127,7 +144,7 @@ export class Hud implements HudPort {
     this.ctl = ctl;
     window.addEventListener('resize', () => this.fitTopBtns());
     const style = document.createElement('style');
-    style.textContent = HUD_CSS;
+    style.textContent = HUD_CSS + SOUL_TREE_CSS;
     document.head.appendChild(style);
 
     this.top.id = 'top';
@@ -164,7 +181,7 @@ export class Hud implements HudPort {
       }
       if (e.target instanceof Element) onClick(this, e.target);
     });
-    root.addEventListener('pointerdown', () => this.startHold());
+    root.addEventListener('pointerdown', (e) => this.startHold(e));
     for (const name of ['pointerup', 'pointercancel', 'blur', 'contextmenu']) {
       window.addEventListener(name, () => this.stopHold());
     }
@@ -214,7 +231,7 @@ export class Hud implements HudPort {
   }
 
   holdForFail(): void {
-    holdForFail(this);
+    holdForFail();
   }
 
   showFail(
@@ -231,6 +248,46 @@ export class Hud implements HudPort {
 
   showStone(onFight: () => void): void {
     showStone(this, onFight);
+  }
+
+  /** The result card's goal line, or nothing once prestige is within reach. */
+  failGoal(): string {
+    return failGoal(this);
+  }
+
+  /** Claims a bonus of the result card; answers the stones gained, or none when refused. */
+  watchFailAd(claim: BonusClaim): Promise<BigNum | null> {
+    return watchFailAd(this, claim);
+  }
+
+  enterBattle(onFight: () => void): void {
+    enterBattle(this, onFight);
+  }
+
+  openSoulTree(): void {
+    openSoulTree(this);
+  }
+
+  runPrestige(next: () => void): Promise<void> {
+    return runPrestige(this, next);
+  }
+
+  afterPrestige(next: () => void): void {
+    afterPrestige(this, next);
+  }
+
+  refreshClasses(): void {
+    refreshClasses(this);
+  }
+
+  /** Stones a card has credited; with `rect` they fly from there into the stone pill. */
+  gainStones(amount: BigNum, rect?: DOMRect): void {
+    gainStones(this, amount, rect);
+  }
+
+  /** Pictures of a credited gain fly from `rect` into its pill; `size` 0, 1, 2 picks how many. */
+  flyGain(kind: GainKind, size: number, rect: DOMRect, amount: BigNum): void {
+    flyGain(this, kind, size, rect, amount);
   }
 
   /** The Android back key: true when the overlay answered it, false to let the app go. */
@@ -253,23 +310,40 @@ export class Hud implements HudPort {
     return PAUSING.some(present);
   }
 
-  /** Hold-to-repeat of the bar is not built yet: a press only ends any pending swallow. */
-  startHold(): void {
-    this.eatClick = false;
-    this.stopHold();
+  /** Claims a bonus placement; it answers on a later turn and refreshes by itself. */
+  watch(placement: string): Promise<void> {
+    return watch(this, placement);
+  }
+
+  startHold(event?: PointerEvent): void {
+    startHold(this, event);
   }
 
   stopHold(): void {
-    clearTimeout(this.holdTimer);
-    this.holdTimer = 0;
+    stopHold(this);
+  }
+
+  lockUpgrades(ms: number): void {
+    lockUpgrades(this, ms);
   }
 
   refreshBar(): void {
-    const markup = barMarkup(this.ctl, this.stoneMode);
-    if (markup === this.barSig) return;
-    this.barSig = markup;
-    this.bar.innerHTML = markup;
-    document.documentElement.style.setProperty('--bar-h', `${this.panelHeight()}px`);
+    refreshBar(this);
+  }
+
+  /** The free upgrade and the result card's bonus are held back for the first runs. */
+  get adsLocked(): boolean {
+    return adsLockedAt(this.ctl.state.meta.runs);
+  }
+
+  /** The class button is held back for the first runs. */
+  get classLocked(): boolean {
+    return classLockedAt(this.ctl.state.meta.runs);
+  }
+
+  /** The first stone screen, whose Fight button waits until the player has spent. */
+  get stoneIntro(): boolean {
+    return stoneIntroAt(this.stoneMode, this.ctl.state.meta.runs);
   }
 
   /** Brings the whole overlay up to date; the later steps are the screens' own. */
@@ -306,8 +380,10 @@ export class Hud implements HudPort {
       }
       this.revealed = null;
     }
-    // Later screens hook in here: the stone-screen guidance and finger, the class panel,
-    // and the bonus strip, each rebuilding its markup only when its signature changes.
+    stoneIntroTick(this);
+    moveFinger(this);
+    this.refreshClasses();
+    refreshAds(this);
   }
 
   setBattleFx(fn: SceneFx): void {

@@ -103,7 +103,7 @@ const lifecycle = createLifecycle({
   trackAppBg,
   scheduleReminders,
   cancelReminders,
-  showReturnPopups,
+  showReturnPopups: () => showReturnPopups(ctl, hud),
   now: () => performance.now(),
   hidden: () => document.visibilityState === 'hidden',
 });
@@ -117,7 +117,7 @@ initNotifications().catch((err: unknown) => console.error('[notify] 初始化失
 wireBackKey(platformName(), app, hud);
 
 // 22
-void bootDone.then(showReturnPopups);
+void bootDone.then(() => showReturnPopups(ctl, hud));
 
 // 23: the developer keys never reach a shipped bundle, whatever the tuning says.
 if (import.meta.env.DEV && GAME.cheatKeys) {

@@ -3,16 +3,25 @@ import { LAYOUT } from '../core/config.ts';
 import type { Ctl } from '../core/controller.ts';
 import { formatInt } from '../core/format.ts';
 import { ARMORS, HERO_VISUALS, WEAPONS } from '../core/seal.ts';
-import type { ArmorSlot } from '../core/state.ts';
+import type { ArmorSlot, ClassLine } from '../core/state.ts';
 import { translate } from '../i18n/index.ts';
+import { fitLabels } from './barStyle.ts';
+import { freeBtn, freeUpgradeOffer } from './bonusStrip.ts';
 import { esc } from './escape.ts';
-import { type BarCell, tutorialUnlocks } from './tutorial.ts';
+import type { Hud } from './Hud.ts';
+import { type BarCell, classLockedAt, tutorialUnlocks } from './tutorial.ts';
 
 /**
  * The bottom bar's markup, rebuilt from the state at every refresh: one button each for
  * the weapon, helmet, shield and potion, paid in gold in a run and in stones on the stone
- * screen. Every price comes from the controller; the bar never computes one.
+ * screen, where a class row may stand above them and a free-upgrade row below. Every
+ * price comes from the controller; the bar never computes one.
  */
+
+/** The name of a class line in the player's language. */
+export function lineLabel(line: ClassLine): string {
+  return translate(line);
+}
 
 type IconName = 'Weapon' | 'Helmet' | 'Shield' | 'Potion' | 'Class';
 
@@ -44,10 +53,12 @@ export interface BigBtn {
   enabled: boolean;
   title?: string;
   style?: string;
+  /** Further classes beside `big`. */
+  cls?: string;
 }
 
 export function bigBtn(b: BigBtn): string {
-  const off = b.enabled ? '' : ' off';
+  const off = (b.cls ? ` ${b.cls}` : '') + (b.enabled ? '' : ' off');
   const style = b.style ? ` style="${esc(b.style)}"` : '';
   return (
     `<button class="big${off}" data-act="${esc(b.act)}" data-id="${esc(b.id)}"${style}>` +
@@ -178,18 +189,66 @@ function potionBtn(ctl: Ctl, stone: boolean): string {
   });
 }
 
+/** Half as high as the gear buttons: the class picture with the class's name under it. */
+function classBtn(ctl: Ctl): string {
+  const line = ctl.state.meta.line;
+  return bigBtn({
+    act: 'openClasses',
+    id: 'class',
+    cls: 'clsbtn',
+    title: translate('cls'),
+    icon: `<img src="ui/c-${esc(line)}.png" alt="">`,
+    level: '',
+    cost: esc(lineLabel(line)),
+    enabled: true,
+    style: iconStyle('Class'),
+  });
+}
+
 const GHOST = '<div class="big ghost"></div>';
+const COLUMN = '<div class="big ghost cg"></div>';
+const FREE_CELL = '<div class="big ghost freecell"></div>';
+const BREAK = '<div class="brk"></div>';
+const CELLS: readonly BarCell[] = ['weapon', 'helmet', 'shield', 'potion'];
+
+export interface BarRows {
+  /** The class button above the gear (stone screen only). */
+  classRow?: boolean;
+  /** The free-upgrade button under the column of the gear it raises. */
+  free?: { id: string; button: string } | null;
+}
 
 /** The whole bar as one text; the tutorial hides the cells it has not yet unlocked in battle. */
-export function barMarkup(ctl: Ctl, stone: boolean): string {
+export function barMarkup(ctl: Ctl, stone: boolean, rows: BarRows = {}): string {
   const unlocked: Record<BarCell, boolean> = stone
     ? { weapon: true, helmet: true, shield: true, potion: true }
     : tutorialUnlocks(ctl.tutorialStep);
-  const cells: [BarCell, () => string][] = [
-    ['weapon', () => weaponBtn(ctl, stone)],
-    ['helmet', () => armorBtn(ctl, stone, 'helmet')],
-    ['shield', () => armorBtn(ctl, stone, 'shield')],
-    ['potion', () => potionBtn(ctl, stone)],
-  ];
-  return cells.map(([cell, build]) => (unlocked[cell] ? build() : GHOST)).join('');
+  const build: Record<BarCell, () => string> = {
+    weapon: () => weaponBtn(ctl, stone),
+    helmet: () => armorBtn(ctl, stone, 'helmet'),
+    shield: () => armorBtn(ctl, stone, 'shield'),
+    potion: () => potionBtn(ctl, stone),
+  };
+  const classRow = rows.classRow ? classBtn(ctl) + COLUMN.repeat(3) + BREAK : '';
+  const gear = CELLS.map((cell) => (unlocked[cell] ? build[cell]() : GHOST)).join('');
+  const free = rows.free;
+  const freeRow = free
+    ? BREAK + CELLS.map((cell) => (cell === free.id ? free.button : FREE_CELL)).join('')
+    : '';
+  return classRow + gear + freeRow;
+}
+
+/** Rebuilds the bar when its markup changed, refits its labels and tells the page its height. */
+export function refreshBar(hud: Hud): void {
+  const stone = hud.stoneMode;
+  const freeId = stone ? freeUpgradeOffer(hud) : null;
+  const markup = barMarkup(hud.ctl, stone, {
+    classRow: stone && !classLockedAt(hud.ctl.state.meta.runs),
+    free: freeId === null ? null : { id: freeId, button: freeBtn(hud) },
+  });
+  if (markup === hud.barSig) return;
+  hud.barSig = markup;
+  hud.bar.innerHTML = markup;
+  fitLabels(hud.bar);
+  document.documentElement.style.setProperty('--bar-h', `${hud.panelHeight()}px`);
 }

@@ -1,9 +1,11 @@
 import { GAME } from '../core/config.ts';
 import type { ArmorSlot, ClassLine } from '../core/state.ts';
 import { sounds } from '../platform/sound.ts';
+import { watch } from './bonusStrip.ts';
 import { showSettings, showShop } from './cards.ts';
 import { sendPotion, sendUpgrade } from './events.ts';
 import type { Hud } from './Hud.ts';
+import { openPrestige } from './screens.ts';
 import { tutorialTapped } from './tutorialTick.ts';
 
 /**
@@ -32,6 +34,16 @@ function perform(hud: Hud, act: string, id: string): void {
       return;
     case 'openShop':
       showShop(hud);
+      return;
+    case 'openPrestige':
+      openPrestige(hud);
+      return;
+    case 'ad':
+      // The claim answers later; it refreshes by itself when it is done.
+      void watch(hud, id);
+      return;
+    case 'openClasses':
+      hud.classOpen = !hud.classOpen;
       return;
     case 'nextW':
       ctl.buyWeapon(id as ClassLine, stone);
@@ -67,6 +79,7 @@ function perform(hud: Hud, act: string, id: string): void {
   }
 }
 
+/** Makes the bar inert for a while, so a tier step's show is not tapped through. */
 export function lockUpgrades(hud: Hud, ms: number): void {
   hud.lockUntil = performance.now() + ms;
   hud.bar.classList.add('locked');
@@ -89,7 +102,7 @@ export function onClick(hud: Hud, target: Element): void {
   if (!upgrade && act !== 'startRun') sounds.click();
   try {
     perform(hud, act, id);
-    if (upgrade && hud.stoneMode) hud.introTapped = true;
+    if (upgrade && hud.stoneIntro) hud.introTapped = true;
     tutorialTapped(hud, act, id);
     if (upgrade) {
       const big = hud.stoneMode && (act === 'nextW' || act === 'nextA');

@@ -1,29 +1,25 @@
-import type { BigNum } from '../core/bignum.ts';
-import { GAME } from '../core/config.ts';
-import { formatInt } from '../core/format.ts';
+import { trackStoneVisitEnd } from '../core/analytics.ts';
+import { PRESTIGE_BOSSES } from '../core/prestige.ts';
 import { translate } from '../i18n/index.ts';
+import { askNotifPermission, canAskNotif } from '../platform/reminders.ts';
 import { playMusic, sounds } from '../platform/sound.ts';
-import type { SceneFx } from '../scene/hudPort.ts';
 import { onClick } from './dispatch.ts';
 import { esc } from './escape.ts';
 import { sendStone } from './events.ts';
 import type { Hud } from './Hud.ts';
+import { fitLine, fitText } from './overlayFx.ts';
+import { showPrestigeConfirm } from './prestigeConfirm.ts';
+import { type FailInfo, showFail as showResultCard } from './resultCard.ts';
+import { showSoulTree } from './soulTree.ts';
 
 /**
- * The screens between two runs, in their plainest form: the result card shows the run's
- * kills and the stones it paid with one button on to the stone screen; the stone screen
- * spends stones in the bar and has the Fight button. The transitions are the scene's.
+ * The way between two runs: death, result card, stone screen, and back to the road by
+ * the Fight button, or by a prestige through the black hole and the soul tree. Each
+ * transition is the scene's promise; the input shield stays up while one plays, and the
+ * next screen comes when it settles, also when it fails.
  */
 
-export interface FailInfo {
-  kills: number;
-  stones: BigNum;
-  record: boolean;
-  gold: BigNum;
-  stale: number;
-  riseFx: SceneFx;
-  onFight: () => void;
-}
+export type { FailInfo } from './resultCard.ts';
 
 function shield(): void {
   if (document.getElementById('leaveblock')) return;
@@ -37,54 +33,32 @@ function unshield(): void {
 }
 
 /** At the hero's death: hide the controls and swallow taps until the result card. */
-export function holdForFail(hud: Hud): void {
-  void hud;
+export function holdForFail(): void {
   document.body.classList.add('leaving');
   shield();
 }
 
 export function showFail(hud: Hud, info: FailInfo): void {
-  unshield();
-  document.body.classList.remove('leaving');
-  hud.clearOverlay();
-  hud.holdKills = document.querySelector('.pill[data-p=wave] b')?.textContent ?? String(info.kills);
+  showResultCard(hud, info, (onFight) => showStone(hud, onFight));
+}
 
-  const fail = document.createElement('div');
-  fail.id = 'fail';
-  const record = info.record ? `<div class="line rec">${esc(translate('newRecord'))}</div>` : '';
-  const stale =
-    info.stale < 1
-      ? `<div class="note">${esc(translate('staleNote', { n: Math.round(info.stale * 100) }))}</div>`
-      : '';
-  fail.innerHTML =
-    `<div class="fcard"><h2>${esc(translate('fail'))}</h2>` +
-    `<div class="line"><img src="ui/skull.png" alt="">× ${esc(info.kills)}</div>${record}` +
-    `<div class="line fstone"><img src="ui/stone.png" alt="">+${esc(formatInt(info.stones, Math.floor))}</div>` +
-    `${stale}<button class="btn" data-act="toStone">${esc(translate('toStone'))}</button></div>`;
-  const shownAt = performance.now();
-  let gone = false;
-  fail.addEventListener('click', (e) => {
-    const target = e.target instanceof Element ? e.target.closest('[data-act=toStone]') : null;
-    if (!target || gone || performance.now() - shownAt < GAME.failLockMs) return;
-    gone = true;
-    sounds.click();
-    fail.classList.add('out');
-    void info
-      .riseFx()
-      .catch((err: unknown) => console.error('魔石強化轉場失敗,直接進魔石強化', err))
-      .then(() => showStone(hud, info.onFight));
-  });
-  document.body.appendChild(fail);
-  hud.overlay = fail;
-  setTimeout(() => sounds.record(), 350);
-  hud.refresh();
+/** The prestige button's visibility and dimming follow the guidance at every refresh. */
+function stoneMarkup(): string {
+  return (
+    `<div class="title stitle"><span>${esc(translate('toStone'))}</span></div>` +
+    '<div id="classes"></div>' +
+    '<div class="acts"><button id="prestigebtn" class="picbtn pbtn" data-act="openPrestige">' +
+    `<span class="lbl">${esc(translate('prestige'))}</span></button>` +
+    `<button class="picbtn fbtn" data-act="startRun"><span class="lbl">${esc(translate('fight'))}</span></button></div>`
+  );
 }
 
 export function showStone(hud: Hud, onFight: () => void): void {
+  const meta = hud.ctl.state.meta;
   hud.clearOverlay();
   playMusic('stone');
   hud.stoneMode = true;
-  hud.introBase = hud.ctl.state.meta.stones;
+  hud.introBase = meta.stones;
   hud.introFight = false;
   hud.introTapped = false;
   hud.lastTap = performance.now();
@@ -93,25 +67,45 @@ export function showStone(hud: Hud, onFight: () => void): void {
 
   const box = document.createElement('div');
   box.id = 'stonebox';
-  box.innerHTML =
-    `<div class="title">${esc(translate('toStone'))}</div>` +
-    `<div class="acts"><button class="picbtn" data-act="startRun">${esc(translate('fight'))}</button></div>`;
+  box.innerHTML = stoneMarkup();
   hud.leaveStone = () => leaveStone(hud, onFight);
   box.addEventListener('click', (e) => {
     if (!(e.target instanceof Element)) return;
-    if (e.target.closest('[data-act=startRun]')) hud.leaveStone?.();
-    else onClick(hud, e.target);
+    const panel = box.querySelector('#classes');
+    if (e.target.closest('[data-act=startRun]')) {
+      hud.leaveStone?.();
+    } else if (hud.classOpen && !panel?.contains(e.target) && !e.target.closest('[data-act]')) {
+      hud.classOpen = false;
+      hud.refresh();
+    } else {
+      onClick(hud, e.target);
+    }
   });
   document.body.appendChild(box);
   hud.overlay = box;
+  const title = box.querySelector<HTMLElement>('.title span');
+  if (title) fitLine(title);
+  fitText(box, '.picbtn .lbl');
+
+  if (meta.inTree) openSoulTree(hud);
+
   hud.barSig = '';
   hud.refresh();
   sendStone(true);
+
+  if (meta.offlineOn && canAskNotif(meta.runs)) {
+    askNotifPermission(
+      () => hud.stoneMode && !hud.leaving && hud.overlay?.id === 'stonebox',
+      () => hud.ctl.state.meta.runs,
+    );
+  }
 }
 
 function leaveStone(hud: Hud, onFight: () => void): void {
   if (hud.leaving) return;
   hud.leaving = true;
+  const spent = hud.introBase.sub(hud.ctl.state.meta.stones).max(0);
+  trackStoneVisitEnd(spent, hud.ctl.takeStoneBuys());
   hud.clearOverlay();
   document.body.classList.add('leaving');
   shield();
@@ -136,4 +130,60 @@ export function enterBattle(hud: Hud, onFight: () => void): void {
   hud.refresh();
   playMusic('battle');
   onFight();
+}
+
+/** The prestige button: the confirmation when prestige is possible, else what is missing. */
+export function openPrestige(hud: Hud): void {
+  const { ctl } = hud;
+  if (!ctl.canPrestige) {
+    sounds.nope();
+    hud.toast(translate('prestigeNeed', { n: PRESTIGE_BOSSES - ctl.state.meta.bossesCleared }));
+    return;
+  }
+  showPrestigeConfirm(ctl, () => runPrestige(hud, () => openSoulTree(hud)));
+}
+
+/** The black hole, the prestige itself, then `next` (the soul tree). */
+export function runPrestige(hud: Hud, next: () => void): Promise<void> {
+  document.body.classList.add('vortex');
+  shield();
+  playMusic(undefined);
+  return hud
+    .prestigeFx()
+    .catch((err: unknown) => console.error('轉生黑洞演出失敗,直接轉生', err))
+    .then(() => {
+      unshield();
+      document.body.classList.remove('vortex');
+      try {
+        hud.ctl.prestige();
+      } catch (err) {
+        // Only a stale screen can ask for a prestige the rules refuse; nothing changed.
+        sounds.nope();
+        console.error(err);
+        hud.refresh();
+        return;
+      }
+      afterPrestige(hud, next);
+    });
+}
+
+export function afterPrestige(hud: Hud, next: () => void): void {
+  const meta = hud.ctl.state.meta;
+  meta.inStone = true;
+  meta.inTree = true;
+  hud.ctl.save();
+  // The show-case is built again for the gear the prestige has reset.
+  sendStone(false);
+  sendStone(true);
+  hud.barSig = '';
+  hud.refresh();
+  next();
+}
+
+/** The soul tree over the stone screen; its reborn button goes straight on to the road. */
+export function openSoulTree(hud: Hud): void {
+  showSoulTree(hud.ctl, () => {
+    hud.ctl.state.meta.inTree = false;
+    hud.leaveStone?.();
+  });
 }

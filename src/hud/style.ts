@@ -4,6 +4,10 @@
  * (stone screen, fly-ins, cards, boot screen, input shield) lies over the pills and bar.
  */
 
+import { BAR_CSS } from './barStyle.ts';
+import { RETURN_CARDS_CSS, SETTINGS_SHOP_CSS } from './cardStyle.ts';
+import { SCREENS_CSS } from './screensStyle.ts';
+
 /** Ink of every card and small card button. */
 export const CARD_TEXT_COLOR = '#2a1d16';
 
@@ -142,4 +146,5 @@ const ANIMATIONS = `
 @media (prefers-reduced-motion: reduce) { #shopbtn img, #finger img { animation: none; } }
 `;
 
-export const HUD_CSS = LAYERS + BUTTONS + CARDS + ANIMATIONS;
+export const HUD_CSS =
+  LAYERS + BUTTONS + CARDS + SETTINGS_SHOP_CSS + RETURN_CARDS_CSS + BAR_CSS + SCREENS_CSS + ANIMATIONS;

@@ -44,3 +44,27 @@ export function killsToAdvance(step: number): number | null {
       return null;
   }
 }
+
+/** How many slots of the bonus strip's order a player of `runs` finished runs sees. */
+export function tutorialAdSlots(runs: number, n: number): number {
+  if (!TUTORIAL.enabled || runs >= TUTORIAL.adRuns) return n;
+  return Math.min(n, runs);
+}
+
+/** The free upgrade and the result card's bonus wait for the first runs. */
+export function adsLockedAt(runs: number): boolean {
+  return TUTORIAL.enabled && runs < TUTORIAL.stoneAdRun;
+}
+
+/** The class button waits for the first runs. */
+export function classLockedAt(runs: number): boolean {
+  return TUTORIAL.enabled && runs < TUTORIAL.stoneClassRun;
+}
+
+/** The first stone screen keeps its Fight button back until the player has spent there. */
+export function stoneIntroAt(stoneMode: boolean, runs: number): boolean {
+  return TUTORIAL.enabled && stoneMode && runs <= 1;
+}
+
+/** The acts the idle hint may point at. */
+export const HINT_ACTS: ReadonlySet<string> = new Set(['nextW', 'upW', 'nextA', 'upA']);

@@ -1,3 +1,6 @@
+import { GAME, TUTORIAL } from '../core/config.ts';
+import { sounds } from '../platform/sound.ts';
+import { nothingAffordable } from './finger.ts';
 import type { Hud } from './Hud.ts';
 import { killsToAdvance, TutorialStep } from './tutorial.ts';
 
@@ -27,6 +30,7 @@ export function tutorialTick(hud: Hud): void {
   hud.ctl.setTutorial(step + 1);
   hud.revealed = revealedBy(hud, step + 1);
   hud.barSig = '';
+  sounds.reward();
 }
 
 /** A tap on the gear the tutorial points at moves it on by one step. */
@@ -37,4 +41,33 @@ export function tutorialTapped(hud: Hud, act: string, id: string): void {
   const armor =
     (step === TutorialStep.helmet && id === 'helmet') || (step === TutorialStep.shield && id === 'shield');
   if (weapon || (armor && (act === 'upA' || act === 'nextA'))) hud.ctl.setTutorial(step + 1);
+}
+
+/** Hidden with its place kept, so the row does not shift when it shows. */
+function keepPlace(el: HTMLElement, shown: boolean): void {
+  el.style.visibility = shown ? '' : 'hidden';
+}
+
+/**
+ * The stone screen's guidance: the prestige button shows once it is possible or the player
+ * has a few runs behind them, and on the first visit the Fight button waits until the
+ * player has spent a share of the stones they came with, or can buy nothing more.
+ */
+export function stoneIntroTick(hud: Hud): void {
+  const fight = document.querySelector<HTMLElement>('[data-act=startRun]');
+  const prestige = document.getElementById('prestigebtn');
+  if (!fight || !prestige) return;
+  const { ctl } = hud;
+  const { meta } = ctl.state;
+  keepPlace(prestige, ctl.canPrestige || meta.runs >= GAME.prestigePreviewRuns);
+  prestige.classList.toggle('locked', !ctl.canPrestige);
+  if (hud.stoneIntro && !hud.introFight) {
+    const spent = meta.stones.lt(hud.introBase.mul(1 - TUTORIAL.stoneSpend));
+    if (hud.introBase.lte(0) || spent || nothingAffordable(hud)) {
+      hud.introFight = true;
+      hud.lastTap = performance.now();
+      sounds.reward();
+    }
+  }
+  keepPlace(fight, !hud.stoneIntro || hud.introFight);
 }

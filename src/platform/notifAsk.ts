@@ -4,6 +4,7 @@
  * stay with the reminders module; this file only knows the card.
  */
 import { esc } from '../hud/escape';
+import { fitLine, fitText } from '../hud/overlayFx';
 import { injectPopupStyle, whenFree } from '../hud/popupQueue';
 import { translate } from '../i18n';
 import { sounds } from './sound';
@@ -62,5 +63,8 @@ function mountNotifAsk(answered: (yes: boolean) => void): HTMLElement {
     answered(button.hasAttribute('data-yes'));
   });
   document.body.appendChild(layer);
+  const title = layer.querySelector<HTMLElement>('.ft');
+  if (title) fitLine(title);
+  fitText(layer, '.btn');
   return layer;
 }

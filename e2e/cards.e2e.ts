@@ -1,0 +1,150 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { toBigNum } from '../src/core/bignum';
+import { formatInt } from '../src/core/format';
+import { serializeState } from '../src/core/save';
+import { freshState } from '../src/core/state';
+import { hasBrowser, launch, watchErrors } from './browser';
+
+const AWAY_MIN = 135;
+
+/**
+ * A player who has played a few runs, has diamonds and offline earnings unlocked, and
+ * left the game 135 minutes ago, written with the game's own serializer.
+ */
+function returningSave(): string {
+  const state = freshState();
+  const { meta } = state;
+  meta.runs = 5;
+  meta.tutorial = 7;
+  meta.bestWave = 14;
+  meta.bestKills = 60;
+  meta.stonesPerMin = toBigNum(2);
+  meta.stones = toBigNum(40);
+  meta.diamonds = 120;
+  meta.offlineOn = true;
+  meta.seenAt = Date.now() - AWAY_MIN * 60000;
+  return serializeState(state);
+}
+
+/** Seeds the store once per tab, so the reload after a language change keeps the game's own save. */
+function seed(save: string): void {
+  if (sessionStorage.getItem('seeded')) return;
+  sessionStorage.setItem('seeded', '1');
+  localStorage.clear();
+  localStorage.setItem('pelmar-save', save);
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/cards-${name}.png` });
+const textOf = (page: Page, sel: string) => page.$eval(sel, (e) => e.textContent ?? '');
+const stonesSaved = async (page: Page) =>
+  Number(
+    await page.evaluate(
+      () =>
+        (JSON.parse(localStorage.getItem('pelmar-save') ?? '{}') as { meta: { stones: string } }).meta.stones,
+    ),
+  );
+
+describe.skipIf(!hasBrowser)('a returning player', () => {
+  let browser: Browser;
+  let page: Page;
+  let errors: string[];
+  beforeAll(async () => {
+    browser = await launch();
+    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript(seed, returningSave());
+    errors = watchErrors(page);
+    await page.goto(inject('baseUrl'));
+    await page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('is greeted by the offline earnings and doubles them', async () => {
+    await page.waitForSelector('#offline .fcard', { timeout: 5000 });
+    await page.waitForTimeout(400); // the card's pop-in
+    expect(await textOf(page, '#offline .desc')).toContain('2 h 15 min');
+    const single = Number((await textOf(page, '#offline .amt')).replace(/\D/g, ''));
+    expect(single).toBe(54); // 2 stones a minute at the offline rate of 0.2, for 135 minutes
+    expect(await textOf(page, '#offline .x2amt')).toBe(`+${single * 2}`);
+    await shot(page, 'offline');
+    await page.click('#offline [data-ad=x2]');
+    await page.waitForSelector('#offline', { state: 'detached' });
+    await page.waitForTimeout(500);
+    await shot(page, 'offline-fly');
+    expect(await stonesSaved(page)).toBe(40 + single * 2);
+  });
+
+  it('may be asked about reminders next, and says no', async () => {
+    const ask = await page.waitForSelector('#notifask .fcard', { timeout: 2000 }).catch(() => null);
+    if (!ask) return;
+    await page.waitForTimeout(400);
+    await shot(page, 'notifask');
+    await page.click('#notifask [data-no]');
+    await page.waitForSelector('#notifask', { state: 'detached' });
+  });
+
+  it('then gets the daily gift and claims it into the stone pill', async () => {
+    await page.waitForSelector('#gift .fcard', { timeout: 5000 });
+    await page.waitForTimeout(400);
+    expect(await textOf(page, '#gift .desc')).toBe('Day 1');
+    const gift = await textOf(page, '#gift .amt');
+    await shot(page, 'gift');
+    const before = await stonesSaved(page);
+    await page.click('#gift [data-claim]');
+    await page.waitForSelector('#gift', { state: 'detached' });
+    const after = await stonesSaved(page);
+    expect(`+${formatInt(toBigNum(after - before))}`).toBe(gift);
+    // The stone pill shows in battle while the stones fly, and ends on the new total.
+    await page.waitForTimeout(1800);
+    await shot(page, 'gift-landed');
+    expect(await textOf(page, '.pill[data-p=stone] b')).toBe(formatInt(toBigNum(after), Math.floor));
+    expect(await page.$eval('.pill[data-p=stone]', (p) => (p as HTMLElement).style.display)).toBe('');
+  });
+
+  it('exchanges diamonds in the shop', async () => {
+    await page.click('#shopbtn');
+    await page.waitForSelector('#shop .fcard');
+    await page.waitForTimeout(400);
+    await shot(page, 'shop');
+    expect(
+      await page.$$eval('#shop [data-ex]:not([disabled])', (b) => b.map((x) => x.getAttribute('data-n'))),
+    ).toEqual(['10', '50']);
+    await page.click('#shop [data-n="50"]');
+    await page.waitForTimeout(300);
+    await shot(page, 'shop-exchange');
+    expect(
+      await page.$$eval('#shop [data-ex]:not([disabled])', (b) => b.map((x) => x.getAttribute('data-n'))),
+    ).toEqual(['10', '50']);
+    await page.waitForTimeout(1500);
+    expect(await textOf(page, '.pill[data-p=diamond] b')).toBe('70');
+    await page.click('#shop [data-close]');
+    await page.waitForSelector('#shop', { state: 'detached' });
+  });
+
+  it('turns sound off and changes the language from the settings', async () => {
+    await page.click('#setbtn');
+    await page.waitForSelector('#settings .fcard');
+    await page.click('#settings [data-set=sfx]');
+    expect(await page.$eval('#settings [data-set=sfx]', (b) => b.classList.contains('dim'))).toBe(true);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pelmar-settings') ?? '{}'));
+    expect(stored.sfx).toBe(false);
+    await page.click('#settings [data-lang]');
+    expect(await textOf(page, '#settings [data-lang]')).toBe('日本語');
+    await page.waitForTimeout(400);
+    await shot(page, 'settings');
+    const title = await textOf(page, '#settings h2');
+    await Promise.all([page.waitForEvent('load'), page.click('#settings [data-close]')]);
+    await page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });
+    await page.click('#setbtn');
+    await page.waitForSelector('#settings .fcard');
+    await page.waitForTimeout(400);
+    await shot(page, 'settings-ja');
+    expect(await textOf(page, '#settings h2')).not.toBe(title);
+    expect(await textOf(page, '#settings [data-lang]')).toBe('日本語');
+    expect(await page.$eval('#settings [data-set=sfx]', (b) => b.classList.contains('dim'))).toBe(true);
+    expect(await page.$('#offline')).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,37 @@
+import { fitLine } from './overlayFx.ts';
+
+/**
+ * Styles of the bar's class and free-upgrade rows and of the bonus strip's buttons, put
+ * into the page with the overlay's sheet, and the fitting of the buttons' labels.
+ *
+ * A label's box reaches over the button's frame almost to its outer edge, so a word like
+ * "Weapon" keeps its full size; a label longer than that box is shrunk by `fitLabels`.
+ * An overflowing line would otherwise start at the box's left edge and run off-centre.
+ */
+export const BAR_CSS = `
+#bar .big > .tt, #bar .big > .lv, #bar .big > .cost { margin-left: -18px; margin-right: -18px; }
+#adstrip .big > .tt, #adstrip .big > .lv, #adstrip .big > .cost { margin-left: -12px; margin-right: -12px; }
+.big > .cost, #adstrip .big > .lv { justify-content: safe center; }
+#bar .big.clsbtn { height: calc(var(--btn-h) / 2); justify-content: flex-start; }
+#bar .big.clsbtn .tt, #bar .big.clsbtn .lv { display: none; }
+#bar .big.clsbtn .ic { width: 44px; height: 36px; margin: -12px auto 0; }
+#bar .big.clsbtn .ic img { width: calc(30px * var(--ic, 1)); height: calc(30px * var(--ic, 1)); }
+#bar .big.clsbtn .cost { top: 0; font-size: var(--bn-lv); }
+#bar .big.freeup, #bar .big.ghost.freecell { height: 62px; border-width: 16px; border-image-width: 16px; }
+#bar .big.freeup { border-image-source: url(ui/ybtn.png); border-image-slice: 30 fill; }
+#bar .big.freeup .lv { top: 0; font-size: var(--bn-lv); }
+#adstrip .big { border-width: 16px; border-image-width: 16px; justify-content: space-between; padding: 2px 0; }
+#adstrip .big .tt { top: 0; font-size: calc(var(--bn-name) * 0.8); }
+#adstrip .big .ic { width: 40px; height: 34px; margin: 0 auto; }
+#adstrip .big .ic img { width: 34px; height: 34px; }
+#adstrip .big .lv { top: 0; font-size: calc(var(--bn-lv) * 0.85); display: flex; align-items: center;
+  justify-content: center; gap: 2px; }
+#adstrip .big .lv img.sw { width: 1.1em; height: 1.1em; }
+#adstrip .big .cost { top: 0; font-size: calc(var(--bn-cost) * 0.75); min-height: 0; }
+#adstrip .big .cost:empty { display: none; }
+`;
+
+/** Shrinks every title, level and cost line under `root` that is too long for its box. */
+export function fitLabels(root: ParentNode): void {
+  for (const el of root.querySelectorAll<HTMLElement>('.big > .tt, .big > .lv, .big > .cost')) fitLine(el);
+}

@@ -1,0 +1,44 @@
+import { Ctl, type CtlAnalytics } from '../core/controller.ts';
+import { freshState, type GameState } from '../core/state.ts';
+import { Hud } from './Hud.ts';
+
+/**
+ * A real overlay on a real controller for DOM tests, on a fresh page. The caller mocks
+ * the sound module and may hand in a state; analytics go nowhere.
+ */
+
+const quiet = new Proxy({}, { get: () => () => {} }) as CtlAnalytics;
+
+export interface TestHud {
+  hud: Hud;
+  ctl: Ctl;
+}
+
+export function makeHud(setup: (state: GameState) => void = () => {}): TestHud {
+  document.head.innerHTML = '';
+  document.body.innerHTML = '';
+  document.body.className = '';
+  const state = freshState();
+  setup(state);
+  const ctl = new Ctl({
+    now: () => 1_700_000_000_000,
+    loadState: () => state,
+    writeSave: () => {},
+    clearSave: () => {},
+    flushAndReload: async () => {},
+    language: () => 'en',
+    analytics: quiet,
+    askReview: () => {},
+  });
+  const root = document.createElement('div');
+  root.id = 'hud';
+  document.body.appendChild(root);
+  return { hud: new Hud(root, ctl), ctl };
+}
+
+/** The bar button whose `data-id` is `id`. */
+export function barBtn(hud: Hud, id: string): HTMLElement | null {
+  return (
+    [...hud.bar.querySelectorAll<HTMLElement>('.big[data-act]')].find((b) => b.dataset.id === id) ?? null
+  );
+}
