@@ -5,6 +5,7 @@
  * and timers, so the boss slow motion slows them too. They change no game value.
  */
 import { LAYOUT } from '../core/config';
+import { lootLayer } from '../hud/overlayFx';
 import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { COIN_IMG, STONE_IMG } from './constants';
@@ -13,27 +14,6 @@ import type { EnemyView } from './enemyViews';
 export interface Point {
   x: number;
   y: number;
-}
-
-const LAYER_ID = 'loot';
-/** Under the result card and the pill row, over the canvas. */
-const LAYER_Z = '29';
-
-/** The page layer the loot flies in: fixed over the window, click-through, made on first use. */
-export function lootLayer(doc: Document = document): HTMLElement {
-  const found = doc.getElementById(LAYER_ID);
-  if (found) return found;
-  const layer = doc.createElement('div');
-  layer.id = LAYER_ID;
-  Object.assign(layer.style, {
-    position: 'fixed',
-    inset: '0',
-    pointerEvents: 'none',
-    overflow: 'hidden',
-    zIndex: LAYER_Z,
-  });
-  doc.body.appendChild(layer);
-  return layer;
 }
 
 /** The random shape of one picture's flight, drawn when it sets off. */
