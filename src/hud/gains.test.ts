@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toBigNum } from '../core/bignum.ts';
-import { Ctl, type CtlAnalytics } from '../core/controller.ts';
-import { freshState } from '../core/state.ts';
-import { Hud } from './Hud.ts';
+import { makeHud as makeTestHud } from './hudTesting.ts';
 
 const sounds = vi.hoisted(() => ({
   click: vi.fn(),
@@ -14,23 +12,7 @@ const sounds = vi.hoisted(() => ({
 }));
 vi.mock('../platform/sound.ts', () => ({ sounds, playMusic: vi.fn() }));
 
-const quiet = new Proxy({}, { get: () => () => {} }) as CtlAnalytics;
-
-function makeHud(): Hud {
-  const ctl = new Ctl({
-    now: () => 1_700_000_000_000,
-    loadState: freshState,
-    writeSave: () => {},
-    clearSave: () => {},
-    flushAndReload: async () => {},
-    language: () => 'en',
-    analytics: quiet,
-    askReview: () => {},
-  });
-  const root = document.createElement('div');
-  document.body.appendChild(root);
-  return new Hud(root, ctl);
-}
+const makeHud = () => makeTestHud().hud;
 
 const rect = { left: 100, top: 500, width: 80, height: 40 } as DOMRect;
 const stonePill = () => document.querySelector<HTMLElement>('.pill[data-p=stone]')!;

@@ -14,13 +14,11 @@ export interface TestHud {
   ctl: Ctl;
 }
 
-export function makeHud(setup: (state: GameState) => void = () => {}): TestHud {
-  document.head.innerHTML = '';
-  document.body.innerHTML = '';
-  document.body.className = '';
+/** A real controller over a fresh state shaped by `setup`, with no saving, fixed time and silent analytics. */
+export function makeCtl(setup: (state: GameState) => void = () => {}): Ctl {
   const state = freshState();
   setup(state);
-  const ctl = new Ctl({
+  return new Ctl({
     now: () => 1_700_000_000_000,
     loadState: () => state,
     writeSave: () => {},
@@ -30,6 +28,13 @@ export function makeHud(setup: (state: GameState) => void = () => {}): TestHud {
     analytics: quiet,
     askReview: () => {},
   });
+}
+
+export function makeHud(setup: (state: GameState) => void = () => {}): TestHud {
+  document.head.innerHTML = '';
+  document.body.innerHTML = '';
+  document.body.className = '';
+  const ctl = makeCtl(setup);
   const root = document.createElement('div');
   root.id = 'hud';
   document.body.appendChild(root);

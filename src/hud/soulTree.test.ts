@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toBigNum } from '../core/bignum.ts';
-import { Ctl, type CtlAnalytics } from '../core/controller.ts';
-import { freshState, type GameState } from '../core/state.ts';
 import { sounds } from '../platform/sound.ts';
+import { makeCtl } from './hudTesting.ts';
 import { nextGemFactor, showPrestigeConfirm } from './prestigeConfirm.ts';
 import { gemsPerPoint } from './respecRefund.ts';
 import { formatEffect, showSoulTree } from './soulTree.ts';
@@ -17,23 +16,6 @@ vi.mock('../platform/sound.ts', () => ({
   }),
   playMusic: vi.fn(),
 }));
-
-const quiet = new Proxy({}, { get: () => () => {} }) as CtlAnalytics;
-
-function makeCtl(shape: (s: GameState) => void = () => {}): Ctl {
-  const state = freshState();
-  shape(state);
-  return new Ctl({
-    now: () => 1_700_000_000_000,
-    loadState: () => state,
-    writeSave: () => {},
-    clearSave: () => {},
-    flushAndReload: async () => {},
-    language: () => 'en',
-    analytics: quiet,
-    askReview: () => {},
-  });
-}
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const tap = (selector: string) => $(selector)?.click();
