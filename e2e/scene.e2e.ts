@@ -2,23 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { hasBrowser, launch, watchErrors } from './browser';
 
-interface SceneState {
-  kills: number;
-  killsShown: number;
-  wave: number;
-  dead: boolean;
-  views: number;
-  onScreen: number;
-  heroWorld: number;
-  deaths: number;
-}
-
-declare global {
-  interface Window {
-    __sceneReady?: boolean;
-    __sceneState?: () => SceneState;
-  }
-}
+// The page's hooks (`__sceneReady`, `__sceneState`) are declared by the dev page itself.
 
 describe.skipIf(!hasBrowser)('the battle on its dev page', () => {
   let browser: Browser;
@@ -38,7 +22,7 @@ describe.skipIf(!hasBrowser)('the battle on its dev page', () => {
       .catch((err: unknown) => {
         throw new Error(`the scene did not start: ${String(err)}\n${errors.join('\n')}`);
       });
-    const read = () => page.evaluate(() => (window.__sceneState as () => SceneState)());
+    const read = () => page.evaluate(() => window.__sceneState!());
 
     const first = await read();
     await page.waitForFunction(() => (window.__sceneState?.().onScreen ?? 0) >= 3, null, { timeout: 20_000 });
