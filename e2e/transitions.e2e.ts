@@ -54,11 +54,10 @@ describe.skipIf(!hasBrowser)('death, stone screen and the way back on the dev pa
     await page.waitForTimeout(1700);
     await page.screenshot({ path: 'test-results/transition-leap.png' });
 
-    // The leap plays from the show-case; the next run starts with the hero dropping in.
-    await waitFx(page, 's => !s.dead && s.holdT > 0');
-    const landing = await fx(page);
-    expect(landing.showcase).toBe(false);
-    expect(landing.heroDropY).toBeLessThan(0);
+    // The leap plays from the show-case; the next run starts held, with the hero dropping in.
+    // The drop lasts a quarter second, so it is caught in the page, not by a later read.
+    await waitFx(page, 's => !s.dead && s.holdT > 0 && s.heroDropY < 0');
+    expect((await fx(page)).showcase).toBe(false);
     await page.waitForTimeout(380);
     await page.screenshot({ path: 'test-results/transition-landing.png' });
     await waitFx(page, 's => s.holdT === 0 && s.heroDropY === 0', 5_000);
