@@ -34,9 +34,20 @@ export default async function setup(project: TestProject) {
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error('vite build --mode pages failed');
+  // Its own port, so a preview the developer already has open (Vite's command lock) is no obstacle.
   const server = spawn(
     './node_modules/.bin/vite',
-    ['preview', '--mode', 'pages', '--host', '127.0.0.1', '--strictPort', '--port', String(PORT)],
+    [
+      'preview',
+      '--mode',
+      'pages',
+      '--bypass-lock',
+      '--host',
+      '127.0.0.1',
+      '--strictPort',
+      '--port',
+      String(PORT),
+    ],
     {
       stdio: 'ignore',
     },

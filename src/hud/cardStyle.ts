@@ -25,16 +25,15 @@ export const SETTINGS_SHOP_CSS = `
 `;
 
 /**
- * Parts of the cards that greet a returning player, beyond the shared pop-up style: their
- * white texts get a dark outline so they read on the light card, button labels stay on one
- * line so they can be shrunk to fit, and the amount line and wide buttons are laid out.
+ * Parts of the cards that greet a returning player, beyond the shared pop-up style: button
+ * labels stay on one line so they can be shrunk to fit, and the amount line and wide
+ * buttons are laid out.
  */
 export const RETURN_CARDS_CSS = `
-#offline .fcard, #gift .fcard, #notifask .fcard { -webkit-text-stroke: 4px #2a1d30; paint-order: stroke fill; }
 #offline .ft, #gift .ft, #notifask .ft { font-size: 26px; font-weight: bold; }
-#offline .btn, #gift .btn, #notifask .btn { -webkit-text-stroke: 0; white-space: nowrap; }
+#offline .btn, #gift .btn, #notifask .btn { white-space: nowrap; }
 #offline .amt, #gift .amt { display: flex; align-items: center; justify-content: center; gap: 6px; font-size: 30px;
-  font-weight: bold; color: #f3d9ff; -webkit-text-stroke: 5px #2a1d30; paint-order: stroke fill; }
+  font-weight: bold; color: #7a2fb8; }
 #offline .amt img, #gift .amt img { width: 42px; height: 42px; }
 #offline .btn, #gift .btn { font-size: 20px; min-width: 150px; }
 #offline .btn.wide { width: 100%; gap: 6px; white-space: nowrap; }

@@ -22,11 +22,12 @@ export const POPUP_POLL_MS = 500;
 const CARDS = ['#offline', '#notifask', '#gift'];
 const each = (rest: string) => CARDS.map((id) => `${id}${rest}`).join(', ');
 
+/** The darkened layer and the card; the card's text is dark because the card picture is light. */
 export const POPUP_STYLE = `
 ${each('')} { position: fixed; inset: 0; z-index: 40; display: flex; align-items: center; justify-content: center;
   background: rgba(0, 0, 0, 0.6); color: #fff; text-align: center; pointer-events: auto; }
 ${each(' .fcard')} { box-sizing: border-box; width: min(360px, 90%); max-width: none; display: flex; flex-direction: column;
-  align-items: center; gap: 12px; color: #fff; text-align: center; }
+  align-items: center; gap: 12px; color: #3b2a1a; text-align: center; }
 ${each(' .ft')} { max-width: 100%; white-space: nowrap; overflow: hidden; }
 ${each(' .desc')} { font-size: 18px; line-height: 1.4; }
 ${each(' .note')} { font-size: 15px; line-height: 1.35; }
