@@ -104,6 +104,35 @@ describe('pills', () => {
     expect(shownPills()).not.toContain('stone');
   });
 
+  it('shrinks a pill text too long for its pill when written, and again when a hidden pill shows', () => {
+    const { ctl, hud } = makeHud();
+    const style = document.createElement('style');
+    style.textContent = '#top .pill b { font-size: 20px; }';
+    document.head.appendChild(style);
+    // Measured as a page would: 4.5 px of text per px of font, in a 46 px box while shown.
+    const measure = (kind: string) => {
+      const b = document.querySelector<HTMLElement>(`.pill[data-p=${kind}] b`)!;
+      const pill = b.parentElement!;
+      const box = () => (pill.style.display === 'none' ? 0 : 46);
+      const width = () => 4.5 * Number.parseFloat(b.style.fontSize || getComputedStyle(b).fontSize);
+      Object.defineProperty(b, 'clientWidth', { get: box });
+      Object.defineProperty(b, 'scrollWidth', { get: () => Math.max(box(), width()) });
+      return { b, fits: () => width() <= 46 };
+    };
+    const gold = measure('gold');
+    const stone = measure('stone');
+    ctl.state.run.gold = toBigNum(999_999_999_900);
+    ctl.state.meta.stones = toBigNum(999_999_999_900);
+    hud.refresh();
+    expect(gold.b.textContent).toBe('1000.00B');
+    expect(gold.fits()).toBe(true);
+    expect(stone.b.style.fontSize).toBe(''); // hidden in battle: nothing to fit against
+    hud.stoneMode = true;
+    hud.refresh();
+    expect(stone.fits()).toBe(true);
+    expect(Number.parseFloat(stone.b.style.fontSize)).toBeLessThan(20);
+  });
+
   it('shows the settings button once the tutorial reaches its weapon step', () => {
     const { ctl, hud } = makeHud();
     ctl.state.meta.tutorial = 0;

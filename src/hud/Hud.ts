@@ -7,18 +7,21 @@ import { translate } from '../i18n/index.ts';
 import { sounds } from '../platform/sound.ts';
 import type { HudPort, PillKind, SceneFx } from '../scene/hudPort.ts';
 import { refreshBar } from './bar.ts';
+import { fitLabels } from './barStyle.ts';
 import { refreshAds, watch } from './bonusStrip.ts';
 import { refreshClasses } from './classPanel.ts';
 import { lockUpgrades, onClick } from './dispatch.ts';
 import { moveFinger } from './finger.ts';
 import { flyGain, type GainKind, gainStones } from './gains.ts';
 import { startHold, stopHold } from './holdRepeat.ts';
+import { fitLine } from './overlayFx.ts';
 import { failGoal, watchFailAd } from './resultCard.ts';
 import { uiScale } from './scale.ts';
 import {
   afterPrestige,
   enterBattle,
   holdForFail,
+  markPrestigeBtn,
   openSoulTree,
   runPrestige,
   showFail,
@@ -142,7 +145,10 @@ export class Hud implements HudPort {
     ctl: Ctl,
   ) {
     this.ctl = ctl;
-    window.addEventListener('resize', () => this.fitTopBtns());
+    window.addEventListener('resize', () => {
+      this.refit();
+      this.fitTopBtns();
+    });
     const style = document.createElement('style');
     style.textContent = HUD_CSS + SOUL_TREE_CSS;
     document.head.appendChild(style);
@@ -191,9 +197,22 @@ export class Hud implements HudPort {
     this.refresh();
   }
 
+  /** Writes a pill's text when it differs, shrunk to fit the pill (a hidden pill is fitted when shown). */
   setPill(kind: Pill, text: string): void {
     const b = this.pills.get(kind)?.querySelector('b');
-    if (b && b.textContent !== text) b.textContent = text;
+    if (!b || b.textContent === text) return;
+    b.textContent = text;
+    fitLine(b);
+  }
+
+  /** Fits the pills' and the buttons' texts again, for a window that changed its size. */
+  private refit(): void {
+    for (const pill of this.pills.values()) {
+      const b = pill.querySelector('b');
+      if (b) fitLine(b);
+    }
+    fitLabels(this.bar);
+    fitLabels(this.ads);
   }
 
   private restart(kind: PillKind | Pill, cls: 'bump' | 'hit'): void {
@@ -359,7 +378,7 @@ export class Hud implements HudPort {
     this.setPill('gem', floorInt(meta.crystals));
     if (!this.rolling.get('diamond')) this.setPill('diamond', String(Math.floor(meta.diamonds)));
 
-    document.getElementById('prestigebtn')?.classList.toggle('dot', this.ctl.canPrestige);
+    markPrestigeBtn(this);
 
     const shown: Record<Pill, boolean> = {
       wave: !this.stoneMode && !failUp && !shopOpen,
@@ -368,7 +387,14 @@ export class Hud implements HudPort {
       gem: meta.crystals.gt(0),
       diamond: (this.stoneMode || shopOpen) && meta.diamonds > 0,
     };
-    for (const [kind, pill] of this.pills) pill.style.display = shown[kind] ? '' : 'none';
+    for (const [kind, pill] of this.pills) {
+      const display = shown[kind] ? '' : 'none';
+      if (pill.style.display === display) continue;
+      pill.style.display = display;
+      const b = pill.querySelector('b');
+      // Its text was fitted while hidden, against no box at all.
+      if (b && shown[kind]) fitLine(b);
+    }
     this.setbtn.style.display = this.stoneMode || this.ctl.tutorialStep >= 1 ? '' : 'none';
 
     this.fitTopBtns();

@@ -1,16 +1,18 @@
-import { fitLine } from './overlayFx.ts';
+import { fitText } from './overlayFx.ts';
 
 /**
  * Styles of the bar's class and free-upgrade rows and of the bonus strip's buttons, put
  * into the page with the overlay's sheet, and the fitting of the buttons' labels.
  *
- * A label's box reaches over the button's frame almost to its outer edge, so a word like
- * "Weapon" keeps its full size; a label longer than that box is shrunk by `fitLabels`.
- * An overflowing line would otherwise start at the box's left edge and run off-centre.
+ * A label's box reaches over the button's frame, so a word like "Weapon" keeps nearly its
+ * full size, but stops 8 px short of the outer edge (6 px in the strip), so that the 3 px
+ * the text's outline sticks out stay on the frame's rim; a label longer than that box is
+ * shrunk by `fitLabels`, the coin of a price along with its amount. An overflowing line
+ * would otherwise start at the box's left edge and run off-centre.
  */
 export const BAR_CSS = `
-#bar .big > .tt, #bar .big > .lv, #bar .big > .cost { margin-left: -18px; margin-right: -18px; }
-#adstrip .big > .tt, #adstrip .big > .lv, #adstrip .big > .cost { margin-left: -12px; margin-right: -12px; }
+#bar .big > .tt, #bar .big > .lv, #bar .big > .cost { margin-left: -14px; margin-right: -14px; }
+#adstrip .big > .tt, #adstrip .big > .lv, #adstrip .big > .cost { margin-left: -10px; margin-right: -10px; }
 .big > .cost, #adstrip .big > .lv { justify-content: safe center; }
 #bar .big.clsbtn { height: calc(var(--btn-h) / 2); justify-content: flex-start; }
 #bar .big.clsbtn .tt, #bar .big.clsbtn .lv { display: none; }
@@ -26,12 +28,15 @@ export const BAR_CSS = `
 #adstrip .big .ic img { width: 34px; height: 34px; }
 #adstrip .big .lv { top: 0; font-size: calc(var(--bn-lv) * 0.85); display: flex; align-items: center;
   justify-content: center; gap: 2px; }
-#adstrip .big .lv img.sw { width: 1.1em; height: 1.1em; }
+#adstrip .big .lv img.sw { flex: none; width: 1.1em; height: 1.1em; }
 #adstrip .big .cost { top: 0; font-size: calc(var(--bn-cost) * 0.75); min-height: 0; }
 #adstrip .big .cost:empty { display: none; }
 `;
 
-/** Shrinks every title, level and cost line under `root` that is too long for its box. */
+/**
+ * Shrinks every title, level and cost line under `root` that is too long for its box. The
+ * floor is half the size: on a 360 px phone a price like "30.00M" beside its coin needs it.
+ */
 export function fitLabels(root: ParentNode): void {
-  for (const el of root.querySelectorAll<HTMLElement>('.big > .tt, .big > .lv, .big > .cost')) fitLine(el);
+  fitText(root, '.big > .tt, .big > .lv, .big > .cost', 0.5);
 }

@@ -114,43 +114,100 @@ describe('dots and floating text', () => {
   });
 });
 
+/**
+ * A text measured as a laid-out page would measure it at its current font size: `fixed` px
+ * that do not shrink with the font (a coin, a gap, paddings) plus `perPx` px per px of font
+ * size. A label with a box of its own (`box`) scrolls past it and is drawn as wide as the
+ * box; an inline one (no `box`) is drawn as wide as its text and has no client width.
+ */
+function text(el: HTMLElement, o: { perPx: number; fixed?: number; box?: number }): () => number {
+  const fontPx = () => Number.parseFloat(el.style.fontSize || getComputedStyle(el).fontSize);
+  const width = () => (o.fixed ?? 0) + o.perPx * fontPx();
+  const box = o.box;
+  const sizes = {
+    clientWidth: () => box ?? 0,
+    scrollWidth: () => (box === undefined ? 0 : Math.max(box, width())),
+    offsetWidth: () => box ?? width(),
+  };
+  for (const [key, get] of Object.entries(sizes)) Object.defineProperty(el, key, { configurable: true, get });
+  el.getBoundingClientRect = () => ({ width: sizes.offsetWidth(), height: 20 }) as DOMRect;
+  return width;
+}
+
+const fontPx = (el: HTMLElement) => Number.parseFloat(el.style.fontSize);
+
 describe('fitting texts', () => {
-  it('shrinks a label that is 150 px wide in a button with 100 px of room', () => {
+  it('shrinks a word that is 150 px wide in a button with 100 px of room to 2/3 of its size less 0.5 px', () => {
     sheet('button { padding: 0 10px; } span { font-size: 30px; }');
     document.body.innerHTML = '<button><span>Upgrade everything</span></button>';
-    const button = document.querySelector('button')!;
     const label = document.querySelector('span')!;
     label.style.fontSize = '11px'; // a size left from an earlier fit is cleared first
-    measure(button, { clientWidth: 120 });
-    measure(label, { drawnWidth: 150 });
+    measure(document.querySelector('button')!, { clientWidth: 120 });
+    text(label, { perPx: 5 });
     fitText(document.body, 'span');
-    expect(Number.parseFloat(label.style.fontSize)).toBeCloseTo((30 * 100) / 150 - 0.5, 5);
+    expect(fontPx(label)).toBeCloseTo((30 * 100) / 150 - 0.5, 5);
+  });
+
+  it('shrinks a label stretched across its button by its own scroll width, step by step past a coin that keeps its size', () => {
+    // Drawn exactly as wide as the button, so only its scroll width tells that "30.00M" overflows.
+    sheet('.cost { font-size: 22px; }');
+    document.body.innerHTML = '<button><span class="cost"><img>30.00M</span></button>';
+    measure(document.querySelector('button')!, { clientWidth: 74 });
+    const label = document.querySelector<HTMLElement>('.cost')!;
+    const width = text(label, { fixed: 20, perPx: 3.5, box: 74 });
+    fitText(document.body, '.cost');
+    // A single proportional guess (16.28 px) would still overflow by 3 px.
+    expect(width()).toBeLessThanOrEqual(75);
+    const size = fontPx(label);
+    expect(20 + 3.5 * (size + 0.5)).toBeGreaterThan(75); // the largest half-pixel step that fits
+    expect(size).toBeCloseTo(22 * (74 / 97) - 0.5 - 1, 5);
+    expect(Number(label.style.getPropertyValue('--fit'))).toBeCloseTo(size / 22, 5);
   });
 
   it.each([
-    ['fits already', 100, ''],
-    ['only a pixel over', 101, ''],
-    ['far too wide: kept at the floor', 400, '18px'],
-  ])('a label that %s', (_name, drawn, expected) => {
-    sheet('span { font-size: 30px; }');
+    ['fits already', { perPx: 3, box: 74 }, ''],
+    ['runs only a pixel over', { perPx: 75 / 22, box: 74 }, ''],
+    ['cannot fit: kept at the floor', { fixed: 60, perPx: 3.5, box: 74 }, '13.2px'],
+    ['is an inline word far too wide: kept at the floor', { perPx: 20 }, '13.2px'],
+  ])('a label that %s', (_name, sizes, expected) => {
+    sheet('span { font-size: 22px; }');
     document.body.innerHTML = '<button><span>x</span></button><span class="loose">y</span>';
-    measure(document.querySelector('button')!, { clientWidth: 100 });
-    measure(document.querySelector('span')!, { drawnWidth: drawn });
+    measure(document.querySelector('button')!, { clientWidth: 74 });
+    text(document.querySelector('span')!, sizes);
+    text(document.querySelector('.loose')!, { perPx: 20 });
     fitText(document.body, 'span');
     expect(document.querySelector<HTMLElement>('span')!.style.fontSize).toBe(expected);
-    expect(document.querySelector<HTMLElement>('.loose')!.style.fontSize).toBe('');
+    expect(document.querySelector<HTMLElement>('.loose')!.style.fontSize).toBe(''); // no button, left alone
   });
 
-  it('fitLine leaves a title that is not laid out, and shrinks one that overflows', () => {
+  it('shrinks a button that is itself the label until its content fits inside its padding', () => {
+    sheet('button { padding: 0 8px; font-size: 16px; }');
+    document.body.innerHTML = '<button class="nbtn"><img>12.5K</button>';
+    const button = document.querySelector('button')!;
+    measure(button, { clientWidth: 92 });
+    const size = () => Number.parseFloat(button.style.fontSize || getComputedStyle(button).fontSize);
+    const content = (px = size()) => 16 + 2 + 4 * px; // gem picture, gap, price
+    Object.defineProperty(button, 'scrollWidth', { get: () => Math.max(92, 16 + content()) });
+    expect(content()).toBe(82);
+    fitText(document.body, '.nbtn');
+    expect(content()).toBeLessThanOrEqual(76 + 1);
+    expect(content(size() + 0.5)).toBeGreaterThan(77);
+  });
+
+  it('fitLine leaves a title that is not laid out, and shrinks one that overflows until it fits', () => {
     sheet('h3 { font-size: 40px; }');
     document.body.innerHTML = '<h3>Offline earnings</h3>';
     const title = document.querySelector('h3')!;
     measure(title, { clientWidth: 0, scrollWidth: 500 });
     fitLine(title);
     expect(title.style.fontSize).toBe('');
-    measure(title, { clientWidth: 200, scrollWidth: 250 });
+    text(title, { perPx: 6.25, box: 200 });
     fitLine(title);
-    expect(Number.parseFloat(title.style.fontSize)).toBeCloseTo(40 * 0.8 - 0.5, 5);
+    expect(fontPx(title)).toBeCloseTo(40 * 0.8 - 0.5, 5);
+    text(title, { fixed: 30, perPx: 6.25, box: 200 }); // padding that does not shrink
+    fitLine(title);
+    expect(30 + 6.25 * fontPx(title)).toBeLessThanOrEqual(200);
+    expect(30 + 6.25 * (fontPx(title) + 0.5)).toBeGreaterThan(200);
   });
 
   it('fitLines steps down until the text takes at most two lines', () => {

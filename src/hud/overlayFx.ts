@@ -201,10 +201,40 @@ const px = (value: string) => Number.parseFloat(value) || 0;
 /** The font size the style sheet gives, once the element's own size is cleared. */
 function sheetFontSize(el: HTMLElement): number {
   el.style.fontSize = '';
+  el.style.removeProperty('--fit');
   return px(getComputedStyle(el).fontSize);
 }
 
-/** Shrinks each label matched by `selector` until it fits the width of its button. */
+/** Sizes are tried in steps of this many px. */
+const FIT_STEP = 0.5;
+
+/**
+ * Sets the font size from a first guess down, step by step, until `overflows` no longer
+ * holds, or to the floor. One proportional guess is not enough: a picture, a gap or a
+ * padding beside the text keeps its width while the text shrinks. The shrink factor is
+ * also written as `--fit`, so a sheet can let such a picture shrink along.
+ */
+function shrinkToFit(
+  el: HTMLElement,
+  size: number,
+  guess: number,
+  min: number,
+  overflows: () => boolean,
+): void {
+  const floor = size * min;
+  for (let s = Math.min(size, Math.max(floor, guess)); ; s = Math.max(floor, s - FIT_STEP)) {
+    el.style.fontSize = `${s}px`;
+    el.style.setProperty('--fit', String(s / size));
+    if (s <= floor || !overflows()) return;
+  }
+}
+
+/**
+ * Shrinks each label matched by `selector` until it fits. A label with a box of its own
+ * (a block stretched across its button, maybe over the frame) must fit that box: its own
+ * scroll width against its client width, since its drawn width is the button's, never
+ * the text's. A label without one (an inline word) must fit the room inside its button.
+ */
 export function fitText(root: ParentNode, selector: string, min = 0.6): void {
   for (const el of root.querySelectorAll<HTMLElement>(selector)) {
     const size = sheetFontSize(el);
@@ -213,9 +243,13 @@ export function fitText(root: ParentNode, selector: string, min = 0.6): void {
     const cs = getComputedStyle(button);
     const padding = px(cs.paddingLeft) + px(cs.paddingRight);
     const room = button.clientWidth - padding;
-    const need = el === button ? button.scrollWidth - padding : el.getBoundingClientRect().width;
-    if (room <= 0 || need <= room + 1) continue;
-    el.style.fontSize = `${Math.max(size * min, (size * room) / need - 0.5)}px`;
+    const need = (): number => {
+      if (el === button) return button.scrollWidth - padding;
+      return el.clientWidth > 0 ? el.scrollWidth : el.offsetWidth;
+    };
+    const fitsIn = el === button || el.clientWidth <= 0 ? room : el.clientWidth;
+    if (fitsIn <= 0 || need() <= fitsIn + 1) continue;
+    shrinkToFit(el, size, (size * fitsIn) / need() - FIT_STEP, min, () => need() > fitsIn + 1);
   }
 }
 
@@ -224,7 +258,7 @@ export function fitLines(root: ParentNode, selector: string, lines = 2, min = 0.
   for (const el of root.querySelectorAll<HTMLElement>(selector)) {
     const s0 = sheetFontSize(el);
     const lh0 = Number.parseFloat(getComputedStyle(el).lineHeight);
-    for (let size = s0; size >= s0 * min; size -= 0.5) {
+    for (let size = s0; size >= s0 * min; size -= FIT_STEP) {
       el.style.fontSize = `${size}px`;
       const lineH = Number.isNaN(lh0) ? size * 1.15 : (lh0 * size) / s0;
       const fitsWide = el.scrollWidth <= el.clientWidth + 1;
@@ -237,7 +271,6 @@ export function fitLines(root: ParentNode, selector: string, lines = 2, min = 0.
 export function fitLine(el: HTMLElement, min = 0.5): void {
   const size = sheetFontSize(el);
   const box = el.clientWidth;
-  const content = el.scrollWidth;
-  if (box <= 0 || content <= box) return;
-  el.style.fontSize = `${Math.max(size * min, (size * box) / content - 0.5)}px`;
+  if (box <= 0 || el.scrollWidth <= box) return;
+  shrinkToFit(el, size, (size * box) / el.scrollWidth - FIT_STEP, min, () => el.scrollWidth > box);
 }

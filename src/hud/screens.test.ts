@@ -255,6 +255,30 @@ describe('the stone screen', () => {
     expect($('#classes')?.classList.contains('open')).toBe(false);
   });
 
+  it.each([
+    [1, 0, { shown: false, locked: true, dot: false }],
+    [1, 3, { shown: true, locked: false, dot: true }],
+    [2, 1, { shown: true, locked: true, dot: false }],
+  ])(
+    'with %i runs and %i bosses the prestige button is %j from the moment it is built',
+    (runs, bosses, want) => {
+      const { hud } = stoneScreen((s) => {
+        Object.assign(s.meta, { runs, bossesCleared: bosses });
+      });
+      const btn = $('#prestigebtn')!;
+      const state = () => ({
+        shown: btn.style.visibility !== 'hidden',
+        locked: btn.classList.contains('locked'),
+        dot: btn.classList.contains('dot'),
+      });
+      expect(state()).toEqual(want);
+      // A boss more turns a locked button ready at the next refresh.
+      hud.ctl.state.meta.bossesCleared = 3;
+      hud.refresh();
+      expect(state()).toEqual({ shown: true, locked: false, dot: true });
+    },
+  );
+
   it('answers the prestige button with what is missing until three bosses fall', () => {
     const { hud } = stoneScreen((s) => {
       s.meta.bossesCleared = 1;

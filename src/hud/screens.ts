@@ -1,4 +1,5 @@
 import { trackStoneVisitEnd } from '../core/analytics.ts';
+import { GAME } from '../core/config.ts';
 import { PRESTIGE_BOSSES } from '../core/prestige.ts';
 import { translate } from '../i18n/index.ts';
 import { askNotifPermission, canAskNotif } from '../platform/reminders.ts';
@@ -42,7 +43,7 @@ export function showFail(hud: Hud, info: FailInfo): void {
   showResultCard(hud, info, (onFight) => showStone(hud, onFight));
 }
 
-/** The prestige button's visibility and dimming follow the guidance at every refresh. */
+/** The stone screen's title, class panel and action row; `markPrestigeBtn` keeps its prestige button up to date. */
 function stoneMarkup(): string {
   return (
     `<div class="title stitle"><span>${esc(translate('toStone'))}</span></div>` +
@@ -51,6 +52,21 @@ function stoneMarkup(): string {
     `<span class="lbl">${esc(translate('prestige'))}</span></button>` +
     `<button class="picbtn fbtn" data-act="startRun"><span class="lbl">${esc(translate('fight'))}</span></button></div>`
   );
+}
+
+/**
+ * The prestige button, at every refresh: shown once prestige is possible or the player has
+ * a few runs behind them (hidden with its place kept before, so the row does not shift),
+ * dimmed while prestige is not possible, and marked with a dot while it is.
+ */
+export function markPrestigeBtn(hud: Hud): void {
+  const btn = document.getElementById('prestigebtn');
+  if (!btn) return;
+  const { ctl } = hud;
+  const ready = ctl.canPrestige;
+  btn.style.visibility = ready || ctl.state.meta.runs >= GAME.prestigePreviewRuns ? '' : 'hidden';
+  btn.classList.toggle('locked', !ready);
+  btn.classList.toggle('dot', ready);
 }
 
 export function showStone(hud: Hud, onFight: () => void): void {

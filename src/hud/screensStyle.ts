@@ -44,7 +44,7 @@ export const SCREENS_CSS = `
 #classes .btn { min-width: 0; width: 100%; height: 48px; padding: 0 6px; font-size: 16px; }
 #classes .btn.buy { flex-direction: column; line-height: 1.05; }
 #classes .btn.buy small { display: flex; align-items: center; gap: 2px; font-size: 13px; }
-#classes .btn.buy small img { width: 14px; height: 14px; }
+#classes .btn.buy small img { width: 14px; height: 14px; flex: none; }
 `;
 
 const TREE = `
@@ -83,7 +83,7 @@ const TREE = `
   border-image: url(ui/dbtn.png) 30 fill / 12px stretch; background: none; color: #6a6a72; font: inherit;
   font-size: 15px; font-weight: bold; white-space: nowrap; }
 #prest .nbtn.on { border-image-source: url(ui/ybtn.png); color: #2a1d16; cursor: pointer; }
-#prest .nbtn img { width: 20px; height: 20px; margin: -4px 0; }
+#prest .nbtn img { width: 20px; height: 20px; margin: -4px 0; flex: none; }
 #prest .pfoot { display: flex; justify-content: space-between; gap: 10px;
   padding: 8px 12px calc(env(safe-area-inset-bottom, 0px) + 12px); }
 #prest .pfbtn { width: min(46%, 200px); aspect-ratio: 600 / 194; border: 0; padding: 0 0 4px; cursor: pointer;

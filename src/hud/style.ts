@@ -74,7 +74,10 @@ const BUTTONS = `
 .big .lv { font-size: var(--bn-lv); top: var(--bn-lv-dy); }
 .big .cost { font-size: var(--bn-cost); top: var(--bn-cost-dy); display: flex; align-items: center; justify-content: center;
   gap: 2px; min-height: 1.1em; }
-.big .cost img { width: var(--bn-coin); height: var(--bn-coin); margin: -6px 0; }
+/* A coin whose picture has not loaded must not shrink to nothing, or the price is fitted to
+   a line that grows once the picture comes; it shrinks along with a fitted price instead. */
+.big .cost img { flex: none; width: calc(var(--bn-coin) * var(--fit, 1)); height: calc(var(--bn-coin) * var(--fit, 1));
+  margin: -6px 0; }
 .big:active:not(.off) > * { transform: scale(0.86); filter: brightness(0.9); }
 .big.off { filter: grayscale(0.85) brightness(0.75); }
 .big.off:active { animation: nope 0.2s; }

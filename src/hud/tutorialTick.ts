@@ -1,4 +1,4 @@
-import { GAME, TUTORIAL } from '../core/config.ts';
+import { TUTORIAL } from '../core/config.ts';
 import { sounds } from '../platform/sound.ts';
 import { nothingAffordable } from './finger.ts';
 import type { Hud } from './Hud.ts';
@@ -49,18 +49,14 @@ function keepPlace(el: HTMLElement, shown: boolean): void {
 }
 
 /**
- * The stone screen's guidance: the prestige button shows once it is possible or the player
- * has a few runs behind them, and on the first visit the Fight button waits until the
- * player has spent a share of the stones they came with, or can buy nothing more.
+ * The stone screen's guidance: on the first visit the Fight button waits until the player
+ * has spent a share of the stones they came with, or can buy nothing more. (The prestige
+ * button follows its own rule, `markPrestigeBtn`.)
  */
 export function stoneIntroTick(hud: Hud): void {
   const fight = document.querySelector<HTMLElement>('[data-act=startRun]');
-  const prestige = document.getElementById('prestigebtn');
-  if (!fight || !prestige) return;
-  const { ctl } = hud;
-  const { meta } = ctl.state;
-  keepPlace(prestige, ctl.canPrestige || meta.runs >= GAME.prestigePreviewRuns);
-  prestige.classList.toggle('locked', !ctl.canPrestige);
+  if (!fight) return;
+  const { meta } = hud.ctl.state;
   if (hud.stoneIntro && !hud.introFight) {
     const spent = meta.stones.lt(hud.introBase.mul(1 - TUTORIAL.stoneSpend));
     if (hud.introBase.lte(0) || spent || nothingAffordable(hud)) {
