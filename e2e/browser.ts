@@ -51,3 +51,14 @@ export function watchErrors(page: Page): string[] {
   page.on('pageerror', (err) => errors.push(String(err)));
   return errors;
 }
+
+/**
+ * For `page.addInitScript(seedSave, text)`: puts a save made by the game's own serializer into
+ * an empty store before the page loads, once per tab, so a reload finds the game's own save.
+ */
+export function seedSave(save: string): void {
+  if (sessionStorage.getItem('seeded')) return;
+  sessionStorage.setItem('seeded', '1');
+  localStorage.clear();
+  localStorage.setItem('pelmar-save', save);
+}

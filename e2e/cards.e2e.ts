@@ -4,7 +4,7 @@ import { toBigNum } from '../src/core/bignum';
 import { formatInt } from '../src/core/format';
 import { serializeState } from '../src/core/save';
 import { freshState } from '../src/core/state';
-import { hasBrowser, launch, watchErrors } from './browser';
+import { hasBrowser, launch, seedSave, watchErrors } from './browser';
 
 const AWAY_MIN = 135;
 
@@ -27,14 +27,6 @@ function returningSave(): string {
   return serializeState(state);
 }
 
-/** Seeds the store once per tab, so the reload after a language change keeps the game's own save. */
-function seed(save: string): void {
-  if (sessionStorage.getItem('seeded')) return;
-  sessionStorage.setItem('seeded', '1');
-  localStorage.clear();
-  localStorage.setItem('pelmar-save', save);
-}
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/cards-${name}.png` });
 const textOf = (page: Page, sel: string) => page.$eval(sel, (e) => e.textContent ?? '');
 const stonesSaved = async (page: Page) =>
@@ -52,7 +44,7 @@ describe.skipIf(!hasBrowser)('a returning player', () => {
   beforeAll(async () => {
     browser = await launch();
     page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript(seed, returningSave());
+    await page.addInitScript(seedSave, returningSave());
     errors = watchErrors(page);
     await page.goto(inject('baseUrl'));
     await page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });

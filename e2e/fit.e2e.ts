@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { toBigNum } from '../src/core/bignum';
 import { serializeState } from '../src/core/save';
 import { freshState } from '../src/core/state';
-import { hasBrowser, launch, watchErrors } from './browser';
+import { hasBrowser, launch, seedSave, watchErrors } from './browser';
 
 /**
  * Long numbers in narrow places: a player two prestiges in, so every gold price of the
@@ -31,11 +31,6 @@ function richSave(stone: boolean): string {
   Object.assign(state.run, { time: 5, kills: 3 });
   state.run.gold = huge;
   return serializeState(state);
-}
-
-function seed(save: string): void {
-  localStorage.clear();
-  localStorage.setItem('pelmar-save', save);
 }
 
 interface Measured {
@@ -70,7 +65,7 @@ describe.skipIf(!hasBrowser)('long numbers fit their buttons and pills', () => {
 
   async function open(view: { width: number; height: number }, stone: boolean) {
     const page = await browser.newPage({ viewport: view, deviceScaleFactor: 2 });
-    await page.addInitScript(seed, richSave(stone));
+    await page.addInitScript(seedSave, richSave(stone));
     const errors = watchErrors(page);
     await page.goto(inject('baseUrl'));
     await page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });

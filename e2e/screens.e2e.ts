@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { toBigNum } from '../src/core/bignum';
 import { serializeState } from '../src/core/save';
 import { freshState } from '../src/core/state';
-import { hasBrowser, launch, watchErrors } from './browser';
+import { hasBrowser, launch, seedSave, watchErrors } from './browser';
 
 /**
  * A player past the tutorial with three bosses behind them, fighting far beyond their gear
@@ -28,14 +28,6 @@ function doomedSave(): string {
   return serializeState(state);
 }
 
-function seed(save: string): void {
-  // Only on the first load of this tab, so that a reload would find the game's own save.
-  if (sessionStorage.getItem('seeded')) return;
-  sessionStorage.setItem('seeded', '1');
-  localStorage.clear();
-  localStorage.setItem('pelmar-save', save);
-}
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens-${name}.png` });
 const number = (page: Page, selector: string) =>
   page.$eval(selector, (el) => Number((el.textContent ?? '').replace(/[^0-9.]/g, '')));
@@ -49,7 +41,7 @@ describe.skipIf(!hasBrowser)('between two runs', () => {
   beforeAll(async () => {
     browser = await launch();
     page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    await page.addInitScript(seed, doomedSave());
+    await page.addInitScript(seedSave, doomedSave());
     errors = watchErrors(page);
     await page.goto(inject('baseUrl'));
     await page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });
