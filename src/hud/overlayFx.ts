@@ -70,6 +70,27 @@ const bezier = (u: number, a: number, b: number, c: number, d: number) => {
   return v * v * v * a + 3 * v * v * u * b + 3 * v * u * u * c + u * u * u * d;
 };
 
+/**
+ * A picture in an effect layer, hidden until its flight starts, placed by `transform` alone
+ * so moving it never lays out the page.
+ */
+export function flyingPicture(layer: HTMLElement, src: string, size: number): HTMLImageElement {
+  const img = layer.ownerDocument.createElement('img');
+  img.src = src;
+  img.alt = '';
+  Object.assign(img.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    width: `${size}px`,
+    height: `${size}px`,
+    visibility: 'hidden',
+    willChange: 'transform',
+  });
+  layer.appendChild(img);
+  return img;
+}
+
 /** Starts a fly-in and returns at once; a fly-in cannot be cancelled. */
 export function flyIcons(fly: FlyIn): void {
   const layer = fly.layer ?? lootLayer(fly.top ?? false);
@@ -77,19 +98,7 @@ export function flyIcons(fly: FlyIn): void {
   const half = fly.size / 2;
   const flyers: Flyer[] = [];
   for (let i = 0; i < fly.n; i++) {
-    const img = document.createElement('img');
-    img.src = fly.src;
-    img.alt = '';
-    Object.assign(img.style, {
-      position: 'absolute',
-      left: '0',
-      top: '0',
-      width: `${fly.size}px`,
-      height: `${fly.size}px`,
-      visibility: 'hidden',
-      willChange: 'transform',
-    });
-    layer.appendChild(img);
+    const img = flyingPicture(layer, fly.src, fly.size);
     const a = Math.random() * Math.PI * 2;
     const dist = 50 + 130 * Math.random();
     flyers.push({

@@ -5,7 +5,7 @@
  * and timers, so the boss slow motion slows them too. They change no game value.
  */
 import { LAYOUT } from '../core/config';
-import { lootLayer } from '../hud/overlayFx';
+import { flyingPicture, lootLayer } from '../hud/overlayFx';
 import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { COIN_IMG, STONE_IMG } from './constants';
@@ -82,20 +82,8 @@ export function spawnLoot(s: BattleScene, drop: LootDrop): void {
   const u = s.scale_ / 0.4;
   const layer = lootLayer();
   for (let k = 0; k < drop.count; k++) {
-    const el = layer.ownerDocument.createElement('img');
-    el.src = drop.picture;
-    el.alt = '';
-    Object.assign(el.style, {
-      position: 'absolute',
-      left: '0',
-      top: '0',
-      width: `${drop.size}px`,
-      height: `${drop.size}px`,
-      visibility: 'hidden',
-      willChange: 'transform',
-      transform: placeAt(start, drop.size, 0, 1),
-    });
-    layer.appendChild(el);
+    const el = flyingPicture(layer, drop.picture, drop.size);
+    el.style.transform = placeAt(start, drop.size, 0, 1);
     const fly = () => {
       el.style.visibility = 'visible';
       const f = drawFlight(start, u, drop.flyMs, Math.random);
