@@ -4,6 +4,7 @@ import { fakePreferences } from '../bridge/preferences';
 import { serializeFlat, signSave } from '../saveSign';
 import { createSecurity } from './create';
 import { fakeSecurityPorts } from './fakePorts';
+import { storeText } from './store';
 
 type Kind = 'absent' | 'valid' | 'invalid' | 'unsigned' | 'corrupt' | 'unreadable';
 type LayerName = 'main' | 'mirror' | 'backup';
@@ -15,11 +16,12 @@ const FILE = { main: 'pelmar-save.json', backup: 'pelmar-save.bak' };
 
 /** Each layer holds its own save, and an integer-like key that a plain object would move first. */
 const saveOf = (kind: Kind, layer: LayerName) => `${kind} save of ${layer}`;
-const bodyOf = (kind: Kind, layer: LayerName) =>
-  serializeFlat([
+const membersOf = (kind: Kind, layer: LayerName) =>
+  new Map([
     ['pelmar-save', saveOf(kind, layer)],
     ['10', layer],
   ]);
+const bodyOf = (kind: Kind, layer: LayerName) => serializeFlat(membersOf(kind, layer));
 
 function textOf(kind: Kind, layer: LayerName): string {
   const body = bodyOf(kind, layer);
@@ -127,14 +129,16 @@ describe('loading from main file, mirror and backup', () => {
     expect(files.texts.get('pelmar-save.bad')).toBe(want.quarantine);
 
     const written = files.writes.map(([name]) => name);
-    const signedBody = want.source && want.kind && signSave(bodyOf(want.kind, want.source));
+    // These copies carry no write count (as from before it existed): the backup keeps 0, a rewrite is the 1st
+    const signedAs = (count: number) =>
+      want.source && want.kind && storeText(membersOf(want.kind, want.source), count);
     expect(written.includes('pelmar-save.bak')).toBe(want.backupRefreshed);
-    if (want.backupRefreshed) expect(files.texts.get('pelmar-save.bak')).toBe(signedBody);
+    if (want.backupRefreshed) expect(files.texts.get('pelmar-save.bak')).toBe(signedAs(0));
     expect(written.includes('pelmar-save.json')).toBe(want.rewrite);
     if (want.rewrite) {
       // written back signed, in the loaded order, to both copies
-      expect(files.texts.get('pelmar-save.json')).toBe(signedBody);
-      expect(prefs.values.get('store_v1')).toBe(signedBody);
+      expect(files.texts.get('pelmar-save.json')).toBe(signedAs(1));
+      expect(prefs.values.get('store_v1')).toBe(signedAs(1));
       expect(sec.metaGet('save_signed')).toBe('1');
     } else {
       expect(prefs.values.get('store_v1')).toBe(mirrorBefore);
@@ -157,7 +161,7 @@ describe('loading, named cases', () => {
     await sec.initStorage();
     expect(sec.store.saveSource()).toBe('backup');
     expect(files.texts.get('pelmar-save.json')).toBe(
-      signSave('{"pelmar-save":"valid save of backup","10":"backup"}'),
+      signSave('{"pelmar-save":"valid save of backup","10":"backup","_seq":"1"}'),
     );
     expect(prefs.values.get('store_v1')).toBe(files.texts.get('pelmar-save.json'));
     expect(files.writes.map(([n]) => n)).toEqual(['pelmar-save.bak', 'pelmar-save.json']);
@@ -170,7 +174,7 @@ describe('loading, named cases', () => {
     expect(sec.store.getItem('a')).toBe('1');
     expect(sec.store.getItem('n')).toBeNull();
     expect(sec.store.getItem('o')).toBeNull();
-    expect(files.texts.get('pelmar-save.json')).toBe(signSave('{"a":"1","z":"2"}'));
+    expect(files.texts.get('pelmar-save.json')).toBe(signSave('{"a":"1","z":"2","_seq":"1"}'));
   });
 
   it('completes loading when the only copy is an empty object, logging the refused writes', async () => {
@@ -184,7 +188,7 @@ describe('loading, named cases', () => {
     expect(logged).toEqual(['[storage] 寫入備份失敗', '[storage] 存檔是空的,這次不寫入']);
     sec.store.setItem('k', 'v');
     await sec.store.flush();
-    expect(files.texts.get('pelmar-save.json')).toBe(signSave('{"k":"v"}'));
+    expect(files.texts.get('pelmar-save.json')).toBe(signSave('{"k":"v","_seq":"1"}'));
   });
 
   it('a restarted app reads what the last one wrote, without writing at load', async () => {
@@ -205,7 +209,7 @@ describe('loading, named cases', () => {
     second.store.setItem('3', 'three');
     await second.store.flush();
     expect(files.texts.get('pelmar-save.json')).toMatch(
-      /^\{"pelmar-save":"\{\\"gold\\":\\"12\\"\}","2":"two","3":"three","_sig"/,
+      /^\{"pelmar-save":"\{\\"gold\\":\\"12\\"\}","2":"two","3":"three","_seq":"2","_sig"/,
     );
   });
 });

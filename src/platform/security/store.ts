@@ -1,4 +1,11 @@
-import { acceptSave, parseFlatObject, serializeFlat, signSave } from '../saveSign';
+import {
+  type Acceptance,
+  acceptSave,
+  parseFlatObject,
+  readFlatObject,
+  serializeFlat,
+  signSave,
+} from '../saveSign';
 import type { SecurityPorts } from './ports';
 
 export type SaveSource = 'none' | 'file' | 'mirror' | 'backup';
@@ -23,6 +30,12 @@ export const BACKUP_FILE = 'pelmar-save.bak';
 export const QUARANTINE_FILE = 'pelmar-save.bad';
 export const MIRROR_KEY = 'store_v1';
 export const META_KEY = 'sec_meta';
+/**
+ * The store's own member in every written text: how many flushes wrote it. A layer whose
+ * write failed keeps an older text; at load the highest count wins, so that copy can never
+ * replace newer play. Texts written before the count existed read as 0.
+ */
+export const WRITE_COUNT_KEY = '_seq';
 const BROWSER_META_PREFIX = 'sec_';
 
 /** One store with its meta record and security-event queue. */
@@ -40,6 +53,29 @@ export interface StoreCore {
 }
 
 type Layer = { label: string; source: Exclude<SaveSource, 'none'>; read(): Promise<string | null> };
+
+/** The signed text of the records with their write count; like `signSave`, refuses an empty store. */
+export function storeText(records: ReadonlyMap<string, string>, writeCount: number): string {
+  const members: [string, string][] =
+    records.size === 0 ? [] : [...records, [WRITE_COUNT_KEY, String(writeCount)]];
+  return signSave(serializeFlat(members));
+}
+
+/** Takes the write count out of a loaded copy's members: 0 when absent or not a count. */
+function takeWriteCount(members: Map<string, string>): number {
+  const text = members.get(WRITE_COUNT_KEY);
+  members.delete(WRITE_COUNT_KEY);
+  const count = Number(text);
+  return text !== undefined && Number.isSafeInteger(count) && count >= 0 ? count : 0;
+}
+
+function readFlatQuietly(body: string): Map<string, string> | undefined {
+  try {
+    return readFlatObject(body);
+  } catch {
+    return undefined;
+  }
+}
 
 export function createStoreCore(ports: SecurityPorts): StoreCore {
   const native = ports.platform.isNative();
@@ -112,9 +148,11 @@ function phoneStore(ports: SecurityPorts): StoreCore {
   });
   let dirty = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let inFlight: Promise<void> | undefined;
+  let inFlight: Promise<unknown> | undefined;
   let preSaveHook: (() => void) | undefined;
   let source: SaveSource = 'none';
+  /** The count of the newest text loaded or written; each flush writes the next one. */
+  let writeCount = 0;
   let loading: Promise<void> | undefined;
 
   // The meta record is written whole, one write at a time, the latest state last; and not
@@ -184,31 +222,38 @@ function phoneStore(ports: SecurityPorts): StoreCore {
     }
     let text: string;
     try {
-      text = signSave(serializeFlat(map));
+      text = storeText(map, writeCount + 1);
     } catch (err) {
       // An empty map cannot be signed: nothing is written, as after a failed write.
       console.error('[storage] 存檔是空的,這次不寫入', err);
       return;
     }
+    writeCount++;
     const write = writeLayers(text).finally(() => {
       inFlight = undefined;
     });
     inFlight = write;
-    await write;
+    // With no copy written the data lives in memory only: the next flush writes it again.
+    if (!(await write)) dirty = true;
   }
 
-  async function writeLayers(text: string): Promise<void> {
+  /** Writes the main file and the mirror; true when at least one of them took the text. */
+  async function writeLayers(text: string): Promise<boolean> {
+    let written = false;
     try {
       await files.writeText(MAIN_FILE, text);
       metaSet('save_signed', '1');
+      written = true;
     } catch (err) {
       console.error('[storage] 寫入主檔失敗,改靠 Preferences 鏡像', err);
     }
     try {
       await preferences.set(MIRROR_KEY, text);
+      written = true;
     } catch (err) {
       console.error('[storage] 寫入 Preferences 鏡像失敗', err);
     }
+    return written;
   }
 
   async function loadMeta(): Promise<void> {
@@ -251,16 +296,30 @@ function phoneStore(ports: SecurityPorts): StoreCore {
     }
   }
 
+  type Copy = {
+    layer: Layer;
+    verdict: Acceptance & { accepted: true };
+    members: Map<string, string>;
+    count: number;
+  };
+
+  /**
+   * The layers are tried in order, and the first usable copy is taken as before, with its
+   * rejects reported and quarantined. The copies behind it are only looked at for a higher
+   * write count: a main file whose last write failed holds an older text than the mirror.
+   */
   async function load(): Promise<void> {
     await loadMeta();
     const allowUnsigned = meta.get('save_signed') !== '1';
     const checkOn = meta.get('rc_sw_save_sig') !== '0';
     let quarantined = false;
+    let taken: Copy | undefined;
     for (const layer of layers) {
       const raw = await readLayer(layer);
       if (!raw) continue;
       const verdict = acceptSave(raw, allowUnsigned, checkOn);
       if (!verdict.accepted) {
+        if (taken) continue;
         console.warn(`[storage] ${layer.label} 不採用(${verdict.reason})`);
         events.pendingRejects.push(`${layer.label}:${verdict.reason}`);
         if (!quarantined) {
@@ -273,24 +332,30 @@ function phoneStore(ports: SecurityPorts): StoreCore {
         }
         continue;
       }
-      const members = parseFlatObject(verdict.body, layer.label);
+      const members = taken ? readFlatQuietly(verdict.body) : parseFlatObject(verdict.body, layer.label);
       if (!members) continue;
-      for (const [key, value] of members) map.set(key, value);
-      source = layer.source;
-      markReady();
-      const trusted = verdict.state === 'valid' || (verdict.state === 'unsigned' && allowUnsigned);
-      if (trusted) {
-        try {
-          await files.writeText(BACKUP_FILE, signSave(serializeFlat(members)));
-        } catch (err) {
-          console.error('[storage] 寫入備份失敗', err);
-        }
+      const count = takeWriteCount(members);
+      if (!taken || count > taken.count) taken = { layer, verdict, members, count };
+    }
+    if (taken) await take(taken, allowUnsigned);
+  }
+
+  async function take({ layer, verdict, members, count }: Copy, allowUnsigned: boolean): Promise<void> {
+    for (const [key, value] of members) map.set(key, value);
+    source = layer.source;
+    writeCount = count;
+    markReady();
+    const trusted = verdict.state === 'valid' || (verdict.state === 'unsigned' && allowUnsigned);
+    if (trusted) {
+      try {
+        await files.writeText(BACKUP_FILE, storeText(members, count));
+      } catch (err) {
+        console.error('[storage] 寫入備份失敗', err);
       }
-      if (layer.source !== 'file' || verdict.state !== 'valid') {
-        dirty = true;
-        await flush();
-      }
-      return;
+    }
+    if (layer.source !== 'file' || verdict.state !== 'valid') {
+      dirty = true;
+      await flush();
     }
   }
 

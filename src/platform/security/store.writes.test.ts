@@ -67,7 +67,7 @@ describe('writing the store', () => {
     files.unwritable.add('pelmar-save.json');
     sec.store.setItem('pelmar-save', 'a');
     await sec.store.flush();
-    expect(preferences.values.get('store_v1')).toBe(signSave('{"pelmar-save":"a"}'));
+    expect(preferences.values.get('store_v1')).toBe(signSave('{"pelmar-save":"a","_seq":"1"}'));
     expect(sec.metaGet('save_signed')).toBeNull();
     expect(error).toHaveBeenCalledWith('[storage] 寫入主檔失敗,改靠 Preferences 鏡像', expect.any(Error));
   });
@@ -87,7 +87,75 @@ describe('writing the store', () => {
     files.unwritable.clear();
     sec.store.setItem('b', '2');
     await sec.store.flush();
-    expect(files.texts.get('pelmar-save.json')).toBe(signSave('{"a":"1","b":"2"}'));
+    expect(files.texts.get('pelmar-save.json')).toBe(signSave('{"a":"1","b":"2","_seq":"2"}'));
+  });
+
+  it('writes again at the next flush with no change after both copies failed', async () => {
+    const preferences = fakePreferences();
+    let mirrorFull = true;
+    const quota = {
+      ...preferences,
+      set: async (key: string, value: string) => {
+        if (key === 'store_v1' && mirrorFull) throw new Error('QuotaExceededError');
+        await preferences.set(key, value);
+      },
+    };
+    const { sec, files } = await readyPhone({ preferences: quota as typeof preferences });
+    files.unwritable.add('pelmar-save.json');
+    sec.store.setItem('a', '1');
+    await sec.store.flush();
+    expect(files.texts.has('pelmar-save.json')).toBe(false);
+
+    files.unwritable.clear();
+    mirrorFull = false;
+    await sec.store.flush(); // the page-hide flush: nothing changed since the failed one
+    expect(files.texts.get('pelmar-save.json')).toBe(signSave('{"a":"1","_seq":"2"}'));
+    expect(preferences.values.get('store_v1')).toBe(files.texts.get('pelmar-save.json'));
+    await sec.store.flush(); // written now: a further flush writes nothing
+    expect(mainWrites(files)).toHaveLength(1);
+  });
+
+  it('loads the newer mirror after a failed main-file write, and puts it back everywhere', async () => {
+    const { sec, files, preferences } = await readyPhone();
+    sec.store.setItem('pelmar-save', 'old');
+    await sec.store.flush();
+    files.unwritable.add('pelmar-save.json');
+    sec.store.setItem('pelmar-save', 'new');
+    await sec.store.flush();
+    files.unwritable.clear();
+    expect(files.texts.get('pelmar-save.json')).toContain('"old"'); // validly signed, but older
+
+    const { sec: next } = await readyPhone({ files, preferences });
+    expect(next.store.getItem('pelmar-save')).toBe('new');
+    expect(next.store.saveSource()).toBe('mirror');
+    expect(next.takeSaveRejects()).toEqual([]);
+    expect(files.texts.get('pelmar-save.bak')).toBe(signSave('{"pelmar-save":"new","_seq":"2"}'));
+    expect(files.texts.get('pelmar-save.json')).toBe(signSave('{"pelmar-save":"new","_seq":"3"}'));
+    expect(files.texts.has('pelmar-save.bad')).toBe(false);
+  });
+
+  it('keeps the main file when the mirror is the older copy, writing nothing at load', async () => {
+    const preferences = fakePreferences();
+    let mirrorFails = false;
+    const flaky = {
+      ...preferences,
+      set: async (key: string, value: string) => {
+        if (key === 'store_v1' && mirrorFails) throw new Error('寫不進');
+        await preferences.set(key, value);
+      },
+    };
+    const { sec, files } = await readyPhone({ preferences: flaky as typeof preferences });
+    sec.store.setItem('pelmar-save', 'old');
+    await sec.store.flush();
+    mirrorFails = true;
+    sec.store.setItem('pelmar-save', 'new');
+    await sec.store.flush();
+
+    const before = files.writes.length;
+    const { sec: next } = await readyPhone({ files, preferences });
+    expect(next.store.getItem('pelmar-save')).toBe('new');
+    expect(next.store.saveSource()).toBe('file');
+    expect(files.writes.slice(before).map(([name]) => name)).toEqual(['pelmar-save.bak']);
   });
 
   it('makes exactly one further write for two flushes during a write, and none without a change', async () => {
@@ -103,7 +171,7 @@ describe('writing the store', () => {
     await vi.waitFor(() => expect(preferences.started).toHaveLength(2));
     preferences.release();
     await Promise.all([first, second, third]);
-    expect(mainWrites(files)).toEqual([signSave('{"a":"1"}'), signSave('{"a":"2"}')]);
+    expect(mainWrites(files)).toEqual([signSave('{"a":"1","_seq":"1"}'), signSave('{"a":"2","_seq":"2"}')]);
 
     const during = sec.store.flush(); // nothing changed: nothing more is written
     await during;
@@ -123,7 +191,9 @@ describe('writing the store', () => {
 
     await sec.initStorage();
     await flushed;
-    expect(files.texts.get('pelmar-save.json')).toBe(signSave('{"early":"x","pelmar-save":"real"}'));
+    expect(files.texts.get('pelmar-save.json')).toBe(
+      signSave('{"early":"x","pelmar-save":"real","_seq":"1"}'),
+    );
   });
 
   it('answers nothing and says so when read before loading', () => {
