@@ -4,6 +4,7 @@ import { fakeHttp, type HttpRequest } from '../bridge/http';
 import type { PlatformName } from '../bridge/platform';
 import { fakePreferences } from '../bridge/preferences';
 import { serializeFlat, signSave } from '../saveSign';
+import { parseHttpDate } from './clock';
 import { createSecurity } from './create';
 import { fakeSecurityPorts } from './fakePorts';
 
@@ -113,6 +114,43 @@ describe('the clock guard', () => {
     });
     expect(fixes).toEqual([]);
     expect(sec.guardedNow()).toBe(REAL - HOUR);
+  });
+
+  it.each([
+    ['a bare year', '2024'],
+    ['a bare number', '1'],
+    ['an ISO date', '2024-03-09T12:00:00Z'],
+    ['an obsolete RFC 850 date', 'Saturday, 09-Mar-24 12:00:00 GMT'],
+    ['an asctime date', 'Sat Mar  9 12:00:00 2024'],
+    ['a zone other than GMT', 'Sat, 09 Mar 2024 12:00:00 +0000'],
+    ['a day the month lacks', 'Sat, 31 Feb 2024 12:00:00 GMT'],
+    ['a wrong weekday', 'Mon, 09 Mar 2024 12:00:00 GMT'],
+  ])('passes over %s and asks the next endpoint', async (_, header) => {
+    const [first] = fakeSecurityPorts().settings.timeCheckUrls;
+    const { sec, fixes, http } = await boot({
+      platform: 'android',
+      system: REAL - HOUR,
+      answers: (req) => (req.url === first ? header : new Date(REAL).toUTCString()),
+    });
+    expect(http.requests.length).toBeGreaterThanOrEqual(2);
+    expect(fixes).toEqual(['clock_fix:behind']);
+    expect(sec.guardedNow()).toBe(REAL);
+  });
+
+  it('reads an IMF-fixdate to the second', () => {
+    expect(parseHttpDate('Sun, 06 Nov 1994 08:49:37 GMT')).toBe(Date.UTC(1994, 10, 6, 8, 49, 37));
+    expect(parseHttpDate(' Sat, 09 Mar 2024 12:00:00 GMT ')).toBe(REAL);
+    expect(parseHttpDate('sat, 09 mar 2024 12:00:00 gmt')).toBeUndefined();
+  });
+
+  it.each([
+    ['no endpoint answers', () => undefined],
+    ['every date is unusable', () => 'yesterday'],
+  ])('warns "[clock] 對時失敗" when %s', async (_, answers) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { http, ports } = await boot({ platform: 'android', system: REAL, answers });
+    expect(http.requests).toHaveLength(ports.settings.timeCheckUrls.length);
+    expect(warn.mock.calls.filter(([text]) => text === '[clock] 對時失敗')).toHaveLength(1);
   });
 
   it('runs on the monotonic timer between resyncs, and resyncs when the app comes back', async () => {

@@ -56,7 +56,10 @@ export class ClockGuard {
     if (t > this.clockMax()) this.deps.metaSet('clock_max', String(t));
   }
 
-  /** Compares with the Date header of the first endpoint that gives one; re-bases when far off. */
+  /**
+   * Compares with the Date header of the first endpoint that gives one; re-bases when far off.
+   * With no endpoint giving a date the guard keeps its time, and says so.
+   */
   async checkNetworkTime(http: HttpService, urls: readonly string[]): Promise<void> {
     try {
       for (const url of urls) {
@@ -73,8 +76,8 @@ export class ClockGuard {
         } catch {
           continue;
         }
-        const parsed = date === undefined ? Number.NaN : Date.parse(date);
-        if (!Number.isFinite(parsed)) continue;
+        const parsed = date === undefined ? undefined : parseHttpDate(date);
+        if (parsed === undefined) continue;
         const estimate = parsed + (this.monotonic() - sent) / 2;
         const guarded = this.clockGuardNow();
         if (Math.abs(estimate - guarded) > CLOCK_DRIFT_LIMIT_MS) {
@@ -83,10 +86,31 @@ export class ClockGuard {
         }
         return;
       }
+      throw new Error('沒有一個端點給出日期');
     } catch (err) {
       console.warn('[clock] 對時失敗', err);
     }
   }
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const IMF_FIXDATE =
+  /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), (\d\d) ([A-Z][a-z]{2}) (\d{4}) (\d\d):(\d\d):(\d\d) GMT$/;
+
+/**
+ * The time of an HTTP date in its one current form, e.g. "Sun, 06 Nov 1994 08:49:37 GMT";
+ * undefined for anything else. A loose parse would read "2024" or "1" as a date and move
+ * the guarded clock by years.
+ */
+export function parseHttpDate(text: string): number | undefined {
+  const match = IMF_FIXDATE.exec(text.trim());
+  if (!match) return undefined;
+  const [, , day, month, year, hour, minute, second] = match;
+  const monthIndex = MONTHS.indexOf(month as string);
+  if (monthIndex < 0) return undefined;
+  const ms = Date.UTC(Number(year), monthIndex, Number(day), Number(hour), Number(minute), Number(second));
+  // Out-of-range fields (31 Feb, 25:00, a wrong weekday) would roll over: only an exact date counts.
+  return new Date(ms).toUTCString() === text.trim() ? ms : undefined;
 }
 
 /** The guarded local date as year-month-day, e.g. 2024-03-09. */
