@@ -19,11 +19,15 @@ const fake = vi.hoisted(() => ({
   items: new Map<string, string>(),
   tracked: [] as string[],
   clicks: 0,
+  full: false,
 }));
 vi.mock('./security', () => ({
   store: {
     getItem: (key: string) => fake.items.get(key) ?? null,
-    setItem: (key: string, value: string) => void fake.items.set(key, value),
+    setItem: (key: string, value: string) => {
+      if (fake.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      fake.items.set(key, value);
+    },
     removeItem: (key: string) => void fake.items.delete(key),
   },
 }));
@@ -258,6 +262,25 @@ describe('the ask card', () => {
     ]);
     expect(record()).toMatchObject({ asks: 1 });
     expect(fake.tracked).toEqual(['prompt:shown']);
+  });
+
+  it('shows even when the storage is full, logging the record it could not keep', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    fake.full = true;
+    try {
+      askNotifPermission(
+        () => true,
+        () => 2,
+      );
+      expect(card()).not.toBeNull();
+      expect(fake.tracked).toEqual(['prompt:shown']);
+      expect(error).toHaveBeenCalledWith('[notify] 寫入紀錄失敗', expect.any(DOMException));
+      tap('[data-yes]');
+      await vi.waitFor(() => expect(fake.tracked).toEqual(['prompt:shown', 'prompt:yes', 'perm:granted']));
+      expect(record()).toBeNull(); // nothing was kept
+    } finally {
+      fake.full = false;
+    }
   });
 
   it('a yes removes the card and asks the platform', async () => {

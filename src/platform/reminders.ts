@@ -53,6 +53,7 @@ export interface PlannedReminder {
 const HOUR_MS = 3600_000;
 const BROKEN_RECORD = '[notify] 紀錄格式壞了,重新起算';
 const REQUEST_FAILED = '[notify] 要權限失敗';
+const SAVE_FAILED = '[notify] 寫入紀錄失敗';
 
 function defaultRecord(): NotifRecord {
   return { asks: 0, lastAsk: 0, granted: false, yes: false };
@@ -82,9 +83,14 @@ export function loadNotifRecord(): NotifRecord {
   };
 }
 
+/** A full or missing browser storage only costs the record (the card may come once more). */
 export function saveNotifRecord(record: NotifRecord): void {
   const { asks, lastAsk, granted, yes } = record;
-  store.setItem(NOTIF_KEY, JSON.stringify({ asks, lastAsk, granted, yes }));
+  try {
+    store.setItem(NOTIF_KEY, JSON.stringify({ asks, lastAsk, granted, yes }));
+  } catch (err) {
+    console.error(SAVE_FAILED, err);
+  }
 }
 
 /** Whether the ask card may come now: from the second run, at most twice, a week apart, never after a yes. */
