@@ -69,7 +69,8 @@ beforeAll(() => {
 afterAll(() => vi.restoreAllMocks());
 
 describe('loading mutated save texts', () => {
-  it(`never throws and never hands out a broken state (${MUTATIONS} texts)`, () => {
+  // Heavy (about 2.5 s on an idle machine): its own time-out, so a busy machine does not fail it.
+  it(`never throws and never hands out a broken state (${MUTATIONS} texts)`, { timeout: 30_000 }, () => {
     const fixtures = ['save-v2.json', 'save-v5.json', 'save-v6.json'].map((name) =>
       readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'),
     );

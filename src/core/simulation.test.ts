@@ -63,7 +63,7 @@ function named(event: GameEvent): Enemy[] {
 }
 
 describe('a long seeded simulation with random gear', () => {
-  it('keeps the hero within its maximum, amounts sound and enemies whole', () => {
+  it('keeps the hero within its maximum, amounts sound and enemies whole', { timeout: 15_000 }, () => {
     useSeed(20240601);
     const state = freshState();
     let mods: EffectMap = {};

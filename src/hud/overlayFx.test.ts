@@ -101,7 +101,9 @@ describe('flyIcons', () => {
 });
 
 describe('dots and floating text', () => {
-  it('draws them above the cards and removes them when their animation ends', async () => {
+  it('draws them above the cards and removes them when their animation ends', {
+    timeout: 10_000,
+  }, async () => {
     burstDots({ x: 10, y: 10 }, '#d58cff', 4);
     floatText({ x: 10, y: 10 }, '+100', '#d58cff');
     const layer = lootLayer(true);

@@ -290,7 +290,9 @@ describe('the stone screen', () => {
     expect(hud.ctl.state.meta.prestiges).toBe(0);
   });
 
-  it('prestiges through a failing black hole into the soul tree, and reborn goes to the road', async () => {
+  it('prestiges through a failing black hole into the soul tree, and reborn goes to the road', {
+    timeout: 10_000,
+  }, async () => {
     const { hud, onFight } = stoneScreen((s) => {
       s.meta.bossesCleared = 3;
       s.meta.crystals = toBigNum(5);

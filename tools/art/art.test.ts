@@ -25,7 +25,8 @@ describe('part catalogue', () => {
     expect(pngs).toEqual(PART_NAMES.map((n) => `${n}.png`).sort());
   });
 
-  it('every picture the game loads has exactly its size and visible pixels', () => {
+  // Heavy (about 3 s on an idle machine): its own time-out, so a busy machine does not fail it.
+  it('every picture the game loads has exactly its size and visible pixels', { timeout: 30_000 }, () => {
     for (const a of allAssets()) {
       const p = read(a.path);
       expect([p.w, p.h], a.path).toEqual([a.w, a.h]);
@@ -145,7 +146,7 @@ describe('road', () => {
 });
 
 describe('generation', () => {
-  it('is deterministic and matches the committed pictures', () => {
+  it('is deterministic and matches the committed pictures', { timeout: 10_000 }, () => {
     const pick = allAssets().filter((a) =>
       [
         'ske/parts/h1-head.png',

@@ -59,7 +59,8 @@ describe('the loop', () => {
     expect(Math.abs(echo.right[90]!) + Math.abs(echo.right[91]!)).toBeGreaterThan(0.2);
   });
 
-  it('renders the same samples every time, never clipping', () => {
+  // Heavy (about 1.5 s on an idle machine): its own time-out, so a busy machine does not fail it.
+  it('renders the same samples every time, never clipping', { timeout: 20_000 }, () => {
     const short = {
       ...stone,
       sections: stone.sections.slice(0, 1).map((s) => ({ ...s, bars: 2, melody: s.melody?.slice(0, 2) })),

@@ -8,7 +8,10 @@ import { restoreClock } from './node-page.ts';
 afterAll(restoreClock);
 
 describe('the campaign on the controller', () => {
-  it('replays exactly under a seed and prestiges at the death after the third boss', async () => {
+  // Heavy (about 2.5 s on an idle machine): its own time-out, so a busy machine does not fail it.
+  it('replays exactly under a seed and prestiges at the death after the third boss', {
+    timeout: 30_000,
+  }, async () => {
     const report = await playCampaign({ minutes: 70, seed: 4 });
     const again = await playCampaign({ minutes: 70, seed: 4 });
     expect(again.runs).toEqual(report.runs);

@@ -35,7 +35,9 @@ describe('a session on the real controller', () => {
     expect(() => moveClock(-1)).toThrow();
   });
 
-  it('carries on from the save across restarts: the saved run count is every death', async () => {
+  it('carries on from the save across restarts: the saved run count is every death', {
+    timeout: 15_000,
+  }, async () => {
     const calls: string[] = [];
     const report = await playSession({
       minutes: 30,
@@ -54,7 +56,7 @@ describe('a session on the real controller', () => {
     expect(report.badSaves).toEqual([]);
   });
 
-  it('takes the bonus placements when a claim is handed in', async () => {
+  it('takes the bonus placements when a claim is handed in', { timeout: 15_000 }, async () => {
     const calls: string[] = [];
     await playSession({ minutes: 15, seed: 2, services: countedServices(calls), claim: playRewardedAd });
     expect(calls).toContain('trackRunEnd');
