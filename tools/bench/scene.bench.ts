@@ -1,36 +1,14 @@
 // The battle's script time per frame in chromium with the CPU throttled 4x: the scene's
 // `update` with the controller's steps, a wave of five on screen, against the same game
-// running an empty scene. Needs the journeys' build (`npx vite build --mode pages`); serves it with `vite preview`.
-import { type ChildProcess, spawn } from 'node:child_process';
+// running an empty scene. Builds the developer pages and serves them with `vite preview` on a
+// free port (or PELMAR_BENCH_PORT).
 import type { CDPSession, Page } from 'playwright-core';
 import { hasBrowser, launch } from '../../e2e/browser';
+import { buildPages, servePreview } from '../../e2e/preview';
 
-const PORT = Number(process.env.PELMAR_BENCH_PORT ?? 4941);
-const BASE = `http://127.0.0.1:${PORT}/scene-dev.html`;
 const THROTTLE = 4;
 const SAMPLE_MS = 6000;
 const TARGET_MS = 4;
-
-async function serve(): Promise<ChildProcess> {
-  const server = spawn(
-    './node_modules/.bin/vite',
-    ['preview', '--mode', 'pages', '--host', '127.0.0.1', '--strictPort', '--port', String(PORT)],
-    {
-      stdio: 'ignore',
-    },
-  );
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(BASE)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  server.kill();
-  throw new Error('vite preview did not answer');
-}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -61,13 +39,16 @@ async function main(): Promise<void> {
     console.log('scene bench: no chromium, skipped');
     return;
   }
-  const server = await serve();
+  // Built here from the current tree: an old dist-pages/ would measure stale code.
+  buildPages();
+  const server = await servePreview('PELMAR_BENCH_PORT');
+  const base = `${server.baseUrl}scene-dev.html`;
   const browser = await launch();
   try {
     const open = async (query: string) => {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
       const cdp = await page.context().newCDPSession(page);
-      await page.goto(`${BASE}${query}`);
+      await page.goto(`${base}${query}`);
       await page.waitForFunction(() => (window as { __sceneReady?: boolean }).__sceneReady === true, null, {
         timeout: 30_000,
       });
@@ -106,7 +87,7 @@ async function main(): Promise<void> {
     if (!(updateMedian <= TARGET_MS)) process.exitCode = 1;
   } finally {
     await browser.close();
-    server.kill();
+    server.close();
   }
 }
 
