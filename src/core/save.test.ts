@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/security.ts';
+import { nodePrice } from './economy.ts';
 import { heroStats } from './hero.ts';
 import {
   BAD_SAVE_KEY,
@@ -13,7 +14,8 @@ import {
   writeSave,
 } from './save.ts';
 import { brokenInvariants, memoryStore, randomState } from './saveTesting.ts';
-import { freshState, newRun } from './state.ts';
+import { TREE_NODE_BY_ID, WEAPONS } from './seal.ts';
+import { freshState, type GameState, newRun } from './state.ts';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
 // biome-ignore lint/suspicious/noExplicitAny: the edits reach anywhere into a parsed save
@@ -130,34 +132,13 @@ describe('a text that fails a check', () => {
     ['a missing weapon', '存檔缺少 meta.weapons.knight', (r) => delete r.meta.weapons.knight],
     ['a text for a count', '存檔欄位 meta.runs 不是數字', (r) => (r.meta.runs = '64')],
     ['a line that is no class', '存檔 meta.line 不合法', (r) => (r.meta.line = 'ninja')],
-    [
-      'a weapon tier past its table',
-      '存檔欄位 meta.weapons.warrior.tier 超出範圍(20)',
-      (r) => (r.meta.weapons.warrior.tier = 20),
-    ],
     ['an unowned meta line', '存檔 meta.line 不合法(未擁有 knight)', (r) => (r.meta.line = 'knight')],
     ['an unowned run line', '存檔 run.line 不合法(未擁有 mage)', (r) => (r.run.line = 'mage')],
     [
-      'the warrior unowned',
-      '存檔欄位 meta.weapons.warrior.tier 超出範圍(-1)',
-      (r) => (r.meta.weapons.warrior.tier = -1),
+      'a tree rank too far past the top for any shortened table',
+      '存檔欄位 meta.tree.e_ranged 超出範圍(5000)',
+      (r) => (r.meta.tree.e_ranged = 5000),
     ],
-    ['a level of 10', '存檔欄位 run.armor.shield.level 超出範圍(10)', (r) => (r.run.armor.shield.level = 10)],
-    [
-      'a level on an unowned line',
-      '存檔欄位 meta.weapons.mage.level 超出範圍(4)',
-      (r) => (r.meta.weapons.mage.level = 4),
-    ],
-    ['a fractional count', '存檔欄位 meta.runs 超出範圍(2.5)', (r) => (r.meta.runs = 2.5)],
-    ['a negative kill count', '存檔欄位 run.kills 超出範圍(-3)', (r) => (r.run.kills = -3)],
-    ['a streak past a week', '存檔欄位 meta.loginStreak 超出範圍(8)', (r) => (r.meta.loginStreak = 8)],
-    ['a tree rank of 0', '存檔欄位 meta.tree.g_gold 超出範圍(0)', (r) => (r.meta.tree.g_gold = 0)],
-    [
-      'a tree rank past the top',
-      '存檔欄位 meta.tree.e_ranged 超出範圍(11)',
-      (r) => (r.meta.tree.e_ranged = 11),
-    ],
-    ['a fractional tree rank', '存檔欄位 meta.tree.g_gold 超出範圍(1.5)', (r) => (r.meta.tree.g_gold = 1.5)],
   ])('%s: %s', (_, message, change) => {
     expect(() => parseState(edited('save-v6.json', change))).toThrow(new Error(message));
   });
@@ -169,10 +150,125 @@ describe('a text that fails a check', () => {
   });
 });
 
+describe('a value out of its range', () => {
+  const E_RANGED = TREE_NODE_BY_ID.get('e_ranged')!;
+  const lastTier = (line: 'warrior') => WEAPONS[line].tiers.length - 1;
+  // Each case: the change to the stored text, its console note, and the same repair made to the state
+  it.each<[string, (record: SaveJson) => void, string, (state: GameState) => void]>([
+    [
+      'a weapon tier past its table',
+      (r) => (r.meta.weapons.warrior.tier = 20),
+      'meta.weapons.warrior.tier=20',
+      (s) => (s.meta.weapons.warrior.tier = lastTier('warrior')),
+    ],
+    [
+      'the warrior unowned',
+      (r) => (r.meta.weapons.warrior.tier = -1),
+      'meta.weapons.warrior.tier=-1',
+      (s) => (s.meta.weapons.warrior.tier = 0),
+    ],
+    [
+      'a level of 10',
+      (r) => (r.run.armor.shield.level = 10),
+      'run.armor.shield.level=10',
+      (s) => (s.run.armor.shield.level = 9),
+    ],
+    [
+      'a level on an unowned line',
+      (r) => (r.meta.weapons.mage.level = 4),
+      'meta.weapons.mage.level=4',
+      () => {},
+    ],
+    ['a fractional count', (r) => (r.meta.runs = 2.5), 'meta.runs=2.5', (s) => (s.meta.runs = 2)],
+    ['a negative kill count', (r) => (r.run.kills = -3), 'run.kills=-3', (s) => (s.run.kills = 0)],
+    [
+      'a negative diamond count',
+      (r) => (r.meta.diamonds = -1),
+      'meta.diamonds=-1',
+      (s) => (s.meta.diamonds = 0),
+    ],
+    [
+      'a potion level of 0',
+      (r) => (r.meta.potionLevel = 0),
+      'meta.potionLevel=0',
+      (s) => (s.meta.potionLevel = 1),
+    ],
+    [
+      'a streak past a week',
+      (r) => (r.meta.loginStreak = 8),
+      'meta.loginStreak=8',
+      (s) => (s.meta.loginStreak = 7),
+    ],
+    ['a wave of 0', (r) => (r.run.wave = 0), 'run.wave=0', (s) => (s.run.wave = 1)],
+    [
+      'a tree rank of 0',
+      (r) => (r.meta.tree.g_gold = 0),
+      'meta.tree.g_gold=0',
+      (s) => delete s.meta.tree.g_gold,
+    ],
+    [
+      'a tree rank past the top, its gems given back',
+      (r) => (r.meta.tree.e_ranged = E_RANGED.maxRank + 2),
+      `meta.tree.e_ranged=${E_RANGED.maxRank + 2}`,
+      (s) => {
+        s.meta.tree.e_ranged = E_RANGED.maxRank;
+        s.meta.crystals = s.meta.crystals
+          .add(nodePrice(E_RANGED.cost, E_RANGED.growth, E_RANGED.maxRank))
+          .add(nodePrice(E_RANGED.cost, E_RANGED.growth, E_RANGED.maxRank + 1));
+      },
+    ],
+    [
+      'a fractional tree rank',
+      (r) => (r.meta.tree.g_gold = 1.5),
+      'meta.tree.g_gold=1.5',
+      (s) => (s.meta.tree.g_gold = 1),
+    ],
+  ])('%s: clamped, noted once, the rest kept, the repair saved', (_, change, note, repair) => {
+    const storage = memoryStore();
+    storage.values.set(SAVE_KEY, edited('save-v6.json', change));
+    const want = parseState(fixture('save-v6.json'));
+    repair(want);
+
+    const state = saveSlot(storage).loadState();
+    expect(state).toEqual(want);
+    expect(warnings.mock.calls).toEqual([[`存檔數值超出範圍,已修正:${note}`]]);
+    expect(errors).not.toHaveBeenCalled();
+    expect(storage.values.has(BAD_SAVE_KEY)).toBe(false);
+    expect(storage.values.get(SAVE_KEY)).toBe(serializeState(want));
+    expect(brokenInvariants(state)).toEqual([]);
+  });
+
+  it('names every clamped field in the one line, in reading order', () => {
+    const storage = memoryStore();
+    storage.values.set(
+      SAVE_KEY,
+      edited('save-v6.json', (r) => {
+        r.meta.loginStreak = 9;
+        r.meta.runs = -2;
+        r.run.maxWave = 0.5;
+      }),
+    );
+    saveSlot(storage).loadState();
+    expect(warnings.mock.calls).toEqual([
+      ['存檔數值超出範圍,已修正:meta.runs=-2, meta.loginStreak=9, run.maxWave=0.5'],
+    ]);
+  });
+
+  it('loads the old fixtures without a repair', () => {
+    for (const name of ['save-v2.json', 'save-v3.json', 'save-v5.json', 'save-v6.json']) {
+      const storage = memoryStore();
+      storage.values.set(SAVE_KEY, fixture(name));
+      saveSlot(storage).loadState();
+      expect(storage.values.get(SAVE_KEY)).toBe(fixture(name));
+    }
+    expect(warnings).not.toHaveBeenCalled();
+  });
+});
+
 describe('loading at start-up', () => {
   it('keeps a damaged text aside and starts fresh', () => {
     const storage = memoryStore();
-    const damaged = edited('save-v6.json', (r) => (r.meta.weapons.archer.tier = 99));
+    const damaged = edited('save-v6.json', (r) => (r.meta.weapons.archer.tier = 'ninety-nine'));
     storage.values.set(SAVE_KEY, damaged);
     expect(saveSlot(storage).loadState()).toEqual(freshState());
     expect(storage.values.get(BAD_SAVE_KEY)).toBe(damaged);

@@ -1,6 +1,6 @@
 import { type SignedStore, store } from '../platform/security.ts';
 import { BigNum, toBigNum } from './bignum.ts';
-import { prestigeScale } from './economy.ts';
+import { nodePrice, prestigeScale } from './economy.ts';
 import { computeMods } from './effects.ts';
 import { ARMORS, TREE_NODE_BY_ID, WEAPONS } from './seal.ts';
 import {
@@ -18,11 +18,13 @@ import {
 } from './state.ts';
 
 /**
- * The whole game as one JSON text under `pelmar-save`. Reading is strict: a text that
- * fails any check is kept aside under "pelmar-save.bad" and the game starts fresh, so a
- * damaged save never brings a half-read state into play. The checks cover ranges as
- * well as types, because an out-of-table tier or a fractional count would "load" and
- * then break the rules on every frame.
+ * The whole game as one JSON text under `pelmar-save`. A text that cannot be read as a
+ * save (not JSON, another version, a missing or unreadable amount, a value of the wrong
+ * type) is kept aside under "pelmar-save.bad" and the game starts fresh, so a damaged save
+ * never brings a half-read state into play. A value out of its range is clamped into it
+ * instead, and the repaired record saved: a balance update that shortens a table or lowers
+ * a top rank must not wipe the players above it, and an out-of-table tier or a fractional
+ * count left as it is would break the rules on every frame.
  */
 
 export const SAVE_KEY = 'pelmar-save';
@@ -47,6 +49,8 @@ const DONE_TUTORIAL = 7;
 const MAX_STREAK = 7;
 /** Beyond this exponent the big-number library only knows "Infinity", which cannot be read back. */
 const BIG_EXPONENT_LIMIT = 9e15;
+/** A rank this far above a node's top came from no shorter table: the text is unreadable. */
+const RANK_REPAIR_LIMIT = 1000;
 
 // Field order of the written record follows the state records themselves.
 const META_FIELDS = Object.keys(newMeta());
@@ -102,11 +106,24 @@ function readNumber(value: unknown, path: string): number {
   return value;
 }
 
-/** A whole number within [min, max]: counts, tiers, levels, ranks and streaks. */
-function readWhole(value: unknown, path: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
+/** The values clamped while reading one text, as "path=old value", in reading order. */
+type Repairs = string[];
+
+/**
+ * A whole number within [min, max]: counts, tiers, levels, ranks and streaks. A number
+ * outside is rounded down and clamped into the range, and noted.
+ */
+function readWhole(
+  value: unknown,
+  path: string,
+  repairs: Repairs,
+  min: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const n = readNumber(value, path);
-  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`存檔欄位 ${path} 超出範圍(${n})`);
-  return n;
+  const whole = Math.min(max, Math.max(min, Math.floor(n)));
+  if (whole !== n) repairs.push(`${path}=${n}`);
+  return whole;
 }
 
 function readText(value: unknown, path: string): string {
@@ -137,27 +154,39 @@ function readFlag(value: unknown): boolean {
 }
 
 /** A gear piece whose tier lies in [minTier, maxTier]; an unowned weapon (tier -1) holds level 0. */
-function readPiece(value: unknown, path: string, minTier: number, maxTier: number): GearPiece {
+function readPiece(
+  value: unknown,
+  path: string,
+  repairs: Repairs,
+  minTier: number,
+  maxTier: number,
+): GearPiece {
   if (!value) throw new Error(`存檔缺少 ${path}`);
-  const tier = readWhole(member(value, 'tier'), `${path}.tier`, minTier, maxTier);
-  const level = readWhole(member(value, 'level'), `${path}.level`, 0, tier < 0 ? 0 : TOP_LEVEL);
+  const tier = readWhole(member(value, 'tier'), `${path}.tier`, repairs, minTier, maxTier);
+  const level = readWhole(member(value, 'level'), `${path}.level`, repairs, 0, tier < 0 ? 0 : TOP_LEVEL);
   return { tier, level };
 }
 
-function readWeapons(from: unknown, path: string, ownedWarrior: boolean): Record<ClassLine, GearPiece> {
+function readWeapons(
+  from: unknown,
+  path: string,
+  repairs: Repairs,
+  ownedWarrior: boolean,
+): Record<ClassLine, GearPiece> {
   const weapons = {} as Record<ClassLine, GearPiece>;
   for (const line of CLASS_LINES) {
     const last = WEAPONS[line].tiers.length - 1;
     const lowest = ownedWarrior && line === 'warrior' ? 0 : -1;
-    weapons[line] = readPiece(member(from, line), `${path}.${line}`, lowest, last);
+    weapons[line] = readPiece(member(from, line), `${path}.${line}`, repairs, lowest, last);
   }
   return weapons;
 }
 
-function readArmor(from: unknown, path: string): Record<ArmorSlot, GearPiece> {
+function readArmor(from: unknown, path: string, repairs: Repairs): Record<ArmorSlot, GearPiece> {
   const armor = {} as Record<ArmorSlot, GearPiece>;
   for (const slot of ARMOR_SLOTS) {
-    armor[slot] = readPiece(member(from, slot), `${path}.${slot}`, 0, ARMORS[slot].tiers.length - 1);
+    const last = ARMORS[slot].tiers.length - 1;
+    armor[slot] = readPiece(member(from, slot), `${path}.${slot}`, repairs, 0, last);
   }
   return armor;
 }
@@ -171,29 +200,41 @@ function checkOwned(line: ClassLine, weapons: Record<ClassLine, GearPiece>, path
   if (weapons[line].tier < 0) throw new Error(`存檔 ${path} 不合法(未擁有 ${line})`);
 }
 
-/** Ranks of nodes the tree no longer has are dropped; a known node needs a whole rank in 1..maxRank. */
-function readTree(value: unknown): Record<string, number> {
+/**
+ * Ranks of nodes the tree no longer has are dropped. A known node holds a whole rank in
+ * 1..maxRank: one below is dropped as never bought, and the soul gems paid for ranks above
+ * the top are given back.
+ */
+function readTree(value: unknown, repairs: Repairs): { tree: Record<string, number>; refund: BigNum } {
   const tree: Record<string, number> = {};
-  if (value === undefined) return tree;
+  let refund = BigNum.ZERO;
+  if (value === undefined) return { tree, refund };
   if (!isObj(value)) throw new Error('存檔欄位 meta.tree 不是物件');
-  for (const [id, rank] of Object.entries(value)) {
+  for (const [id, stored] of Object.entries(value)) {
     const node = TREE_NODE_BY_ID.get(id);
     if (!node) {
       console.warn(`存檔裡有未知的樹節點:${id}`);
       continue;
     }
-    tree[id] = readWhole(rank, `meta.tree.${id}`, 1, node.maxRank);
+    const path = `meta.tree.${id}`;
+    const held = Math.floor(readNumber(stored, path));
+    if (held > node.maxRank + RANK_REPAIR_LIMIT) throw new Error(`存檔欄位 ${path} 超出範圍(${stored})`);
+    for (let r = node.maxRank; r < held; r++) refund = refund.add(nodePrice(node.cost, node.growth, r));
+    if (held < 1) repairs.push(`${path}=${stored}`);
+    else tree[id] = readWhole(stored, path, repairs, 1, node.maxRank);
   }
-  return tree;
+  return { tree, refund };
 }
 
-function readMeta(saved: unknown): MetaRecord {
+function readMeta(saved: unknown, repairs: Repairs): MetaRecord {
   const meta = newMeta();
   const at = (key: string) => member(saved, key);
-  const count = (key: string, min = 0, max?: number) => readWhole(at(key), `meta.${key}`, min, max);
+  const count = (key: string, min = 0, max?: number) => readWhole(at(key), `meta.${key}`, repairs, min, max);
   meta.crystals = readBig(at('crystals'), 'meta.crystals');
   meta.stones = readBig(at('stones'), 'meta.stones');
-  meta.tree = readTree(at('tree'));
+  const { tree, refund } = readTree(at('tree'), repairs);
+  meta.tree = tree;
+  meta.crystals = checkAmount(meta.crystals.add(refund), 'meta.crystals');
   meta.bossesCleared = count('bossesCleared');
   meta.prestiges = count('prestiges');
   meta.runs = count('runs');
@@ -219,17 +260,18 @@ function readMeta(saved: unknown): MetaRecord {
   optional('loginStreak', () => (meta.loginStreak = count('loginStreak', 0, MAX_STREAK)));
 
   meta.line = readLine(line, 'meta.line');
-  meta.weapons = readWeapons(at('weapons'), 'meta.weapons', true);
-  meta.armor = readArmor(at('armor'), 'meta.armor');
+  meta.weapons = readWeapons(at('weapons'), 'meta.weapons', repairs, true);
+  meta.armor = readArmor(at('armor'), 'meta.armor', repairs);
   checkOwned(meta.line, meta.weapons, 'meta.line');
   return meta;
 }
 
-function readRun(saved: unknown, meta: MetaRecord, legacy: boolean): RunRecord {
+function readRun(saved: unknown, meta: MetaRecord, legacy: boolean, repairs: Repairs): RunRecord {
   const run = newRun(meta, computeMods(meta));
   const at = (key: string) => member(saved, key);
+  const count = (key: string, min: number) => readWhole(at(key), `run.${key}`, repairs, min);
   const time = readNumber(at('time'), 'run.time');
-  const kills = readWhole(at('kills'), 'run.kills', 0);
+  const kills = count('kills', 0);
   // A save taken between runs (stone screen) holds no run worth keeping.
   if (time === 0 && kills === 0) return run;
 
@@ -238,14 +280,14 @@ function readRun(saved: unknown, meta: MetaRecord, legacy: boolean): RunRecord {
   run.spent = isPresent(saved, 'spent') ? readBig(at('spent'), 'run.spent') : BigNum.ZERO;
   run.hpCap = isPresent(saved, 'hpCap') ? readBig(at('hpCap'), 'run.hpCap') : run.hp;
   run.line = readLine(at('line'), 'run.line');
-  run.weapons = readWeapons(at('weapons'), 'run.weapons', false);
-  run.armor = readArmor(at('armor'), 'run.armor');
+  run.weapons = readWeapons(at('weapons'), 'run.weapons', repairs, false);
+  run.armor = readArmor(at('armor'), 'run.armor', repairs);
   checkOwned(run.line, run.weapons, 'run.line');
-  run.wave = readWhole(at('wave'), 'run.wave', 1);
-  run.maxWave = readWhole(at('maxWave'), 'run.maxWave', 1);
+  run.wave = count('wave', 1);
+  run.maxWave = count('maxWave', 1);
   run.time = time;
   run.kills = kills;
-  if (isPresent(saved, 'freePotions')) run.freePotions = readWhole(at('freePotions'), 'run.freePotions', 0);
+  if (isPresent(saved, 'freePotions')) run.freePotions = count('freePotions', 0);
   if (legacy) {
     const scale = prestigeScale(meta.prestiges);
     run.gold = checkAmount(run.gold.mul(scale), 'run.gold');
@@ -256,8 +298,11 @@ function readRun(saved: unknown, meta: MetaRecord, legacy: boolean): RunRecord {
   return run;
 }
 
-/** The state of a save text, or an error naming the first field that failed. */
-export function parseState(text: string): GameState {
+/**
+ * The state of a save text with the values that had to be clamped into their range, or an
+ * error naming the first field that could not be read.
+ */
+export function readSaveText(text: string): { state: GameState; repairs: string[] } {
   const saved: unknown = JSON.parse(text);
   const v = member(saved, 'v');
   const metaSaved = member(saved, 'meta');
@@ -265,9 +310,15 @@ export function parseState(text: string): GameState {
   if (!SAVE_VERSIONS.includes(v as number) || !isObj(metaSaved) || !isObj(runSaved)) {
     throw new Error(`存檔版本不符(${String(v)})`);
   }
-  const meta = readMeta(metaSaved);
-  const run = readRun(runSaved, meta, v === LEGACY_SAVE_VERSION);
-  return { meta, run };
+  const repairs: Repairs = [];
+  const meta = readMeta(metaSaved, repairs);
+  const run = readRun(runSaved, meta, v === LEGACY_SAVE_VERSION, repairs);
+  return { state: { meta, run }, repairs };
+}
+
+/** The state of a save text (out-of-range values clamped), or an error naming the first field that failed. */
+export function parseState(text: string): GameState {
+  return readSaveText(text).state;
 }
 
 export interface SaveSlot {
@@ -284,6 +335,19 @@ export function saveSlot(storage: SaveStorage): SaveSlot {
   let readFailed = false;
   let skipNoted = false;
 
+  function writeSave(state: GameState): void {
+    if (readFailed) {
+      if (!skipNoted) console.warn('讀取存檔失敗過,本次不寫入存檔');
+      skipNoted = true;
+      return;
+    }
+    try {
+      storage.setItem(SAVE_KEY, serializeState(state));
+    } catch (err) {
+      console.error('寫入存檔失敗', err);
+    }
+  }
+
   return {
     loadState() {
       let text: string | null;
@@ -295,8 +359,9 @@ export function saveSlot(storage: SaveStorage): SaveSlot {
         return freshState();
       }
       if (!text) return freshState();
+      let read: ReturnType<typeof readSaveText>;
       try {
-        return parseState(text);
+        read = readSaveText(text);
       } catch (err) {
         console.error('存檔損壞,已另存為備份並開新檔', err);
         try {
@@ -306,20 +371,14 @@ export function saveSlot(storage: SaveStorage): SaveSlot {
         }
         return freshState();
       }
+      if (read.repairs.length > 0) {
+        console.warn(`存檔數值超出範圍,已修正:${read.repairs.join(', ')}`);
+        writeSave(read.state);
+      }
+      return read.state;
     },
 
-    writeSave(state) {
-      if (readFailed) {
-        if (!skipNoted) console.warn('讀取存檔失敗過,本次不寫入存檔');
-        skipNoted = true;
-        return;
-      }
-      try {
-        storage.setItem(SAVE_KEY, serializeState(state));
-      } catch (err) {
-        console.error('寫入存檔失敗', err);
-      }
-    },
+    writeSave,
 
     clearSave() {
       try {
