@@ -153,9 +153,14 @@ describe('generation', () => {
         'ske/parts/melee20-legend.png',
         'ui/pile-gold-3.png',
         'fx/p-star.png',
+        // the monster tests measure these pictures, so they must be what the tool draws
+        'ske/parts/mob-slime.png',
+        'ske/parts/mob-ghost.png',
+        'ske/parts/mob-bat-body.png',
+        'ske/parts/eyes1-angry.png',
       ].includes(a.path),
     );
-    expect(pick).toHaveLength(4);
+    expect(pick).toHaveLength(8);
     for (const a of pick) {
       const once = svgToPng(a.draw(), a.exact).png;
       expect(svgToPng(a.draw(), a.exact).png.equals(once), a.path).toBe(true);

@@ -338,72 +338,85 @@ export function bossEyes(): string {
 export type EyeStyle =
   'angry' | 'redslit' | 'yellow' | 'hollow' | 'smirk' | 'dots' | 'roundwhite' | 'roundred';
 
-/** A symmetric pair of eyes for goblins and monsters (shown mirrored on some fighters). */
+/**
+ * A symmetric pair of eyes for goblins and monsters (shown mirrored on some fighters).
+ * Each eye is drawn at full size and then shrunk about its centre, and the pair sits a
+ * little inside the picture's nominal width: the monsters' rolled faces reach the very
+ * edge of their bodies, and there the eyes must still land on the body.
+ */
 export function eyePair(style: EyeStyle): string {
   const p = new Pic(226, 206, 9);
   const cy = 106;
+  const spread = 46;
+  const shrink = 0.86;
   upsideDown(p, () => {
     for (const side of [-1, 1]) {
-      const x = 113 + side * 52;
-      switch (style) {
-        case 'angry':
-          p.cel(ellipse(x, cy, 40, 34), tone('#ffffff', 0.12, 0), { hi: 0, sh: 6 });
-          p.flat(ellipse(x, cy + 6, 17, 20), '#1a1418', null);
-          p.flat(ellipse(x - 5, cy, 6), '#ffffff', null);
-          p.flat(
-            `M${x - side * 50} ${cy - 24}L${x + side * 46} ${cy - 58}L${x + side * 48} ${cy - 40}L${x - side * 46} ${cy - 6}Z`,
-            '#1a1418',
-            null,
-          );
-          break;
-        case 'redslit':
-          p.glow(ellipse(x, cy, 46, 32), '#ff2a2a', 8, 0.7);
-          p.cel(
-            `M${x - 46} ${cy}Q${x} ${cy - 46} ${x + 46} ${cy}Q${x} ${cy + 46} ${x - 46} ${cy}Z`,
-            tone('#ff3a3a', 0.25, 0.35),
-            { hi: 4, sh: 6 },
-          );
-          p.flat(ellipse(x, cy, 7, 28), '#1a0808', null);
-          break;
-        case 'yellow':
-          p.glow(ellipse(x, cy, 42), '#ffe14a', 8, 0.6);
-          p.cel(ellipse(x, cy, 40, 36), tone('#ffe14a', 0.25, 0.4), { hi: 4, sh: 6 });
-          p.flat(ellipse(x, cy + 4, 14, 20), '#2a1a08', null);
-          p.flat(ellipse(x - 6, cy - 6, 6), '#ffffff', null);
-          p.flat(
-            `M${x - side * 48} ${cy - 26}L${x + side * 44} ${cy - 54}L${x + side * 46} ${cy - 40}L${x - side * 44} ${cy - 12}Z`,
-            '#2a1a08',
-            null,
-          );
-          break;
-        case 'hollow':
-          p.flat(ellipse(x, cy, 40, 44), '#120a14', '#000000', 6);
-          p.glow(ellipse(x, cy + 4, 12), '#9dffcf', 6, 1);
-          p.flat(ellipse(x, cy + 4, 9), '#e8fff4', null);
-          break;
-        case 'smirk':
-          p.cel(ellipse(x, cy, 38, 32), tone('#ffffff', 0.12, 0), { hi: 0, sh: 6 });
-          p.flat(ellipse(x, cy + 8, 15, 17), '#1a1418', null);
-          // heavy lids give the sly look
-          p.flat(`M${x - 44} ${cy - 2}Q${x} ${cy - 52} ${x + 44} ${cy - 2}Z`, '#2a2030', null);
-          break;
-        case 'dots':
-          p.flat(ellipse(x, cy, 20, 24), '#1a1418', null);
-          p.flat(ellipse(x - 6, cy - 8, 6), '#ffffff', null);
-          break;
-        case 'roundwhite':
-          p.cel(ellipse(x, cy, 44), tone('#ffffff', 0.12, 0), { hi: 0, sh: 7 });
-          p.flat(ellipse(x, cy + 6, 22, 24), '#1a1418', null);
-          p.flat(ellipse(x - 8, cy - 4, 8), '#ffffff', null);
-          break;
-        case 'roundred':
-          p.glow(ellipse(x, cy, 46), '#ff3a2a', 8, 0.6);
-          p.cel(ellipse(x, cy, 44), tone('#ff4a3a', 0.25, 0.35), { hi: 5, sh: 7 });
-          p.flat(ellipse(x, cy + 4, 18, 22), '#2a0808', null);
-          p.flat(ellipse(x - 8, cy - 8, 8), '#ffe0d0', null);
-          break;
-      }
+      const x = 113 + side * spread;
+      p.group(`translate(${x} ${cy}) scale(${shrink}) translate(${-x} ${-cy})`, () =>
+        eye(p, style, x, cy, side),
+      );
     }
   });
   return p.svg();
+}
+
+function eye(p: Pic, style: EyeStyle, x: number, cy: number, side: number): void {
+  switch (style) {
+    case 'angry':
+      p.cel(ellipse(x, cy, 40, 34), tone('#ffffff', 0.12, 0), { hi: 0, sh: 6 });
+      p.flat(ellipse(x, cy + 6, 17, 20), '#1a1418', null);
+      p.flat(ellipse(x - 5, cy, 6), '#ffffff', null);
+      p.flat(
+        `M${x - side * 50} ${cy - 24}L${x + side * 46} ${cy - 58}L${x + side * 48} ${cy - 40}L${x - side * 46} ${cy - 6}Z`,
+        '#1a1418',
+        null,
+      );
+      break;
+    case 'redslit':
+      p.glow(ellipse(x, cy, 46, 32), '#ff2a2a', 8, 0.7);
+      p.cel(
+        `M${x - 46} ${cy}Q${x} ${cy - 46} ${x + 46} ${cy}Q${x} ${cy + 46} ${x - 46} ${cy}Z`,
+        tone('#ff3a3a', 0.25, 0.35),
+        { hi: 4, sh: 6 },
+      );
+      p.flat(ellipse(x, cy, 7, 28), '#1a0808', null);
+      break;
+    case 'yellow':
+      p.glow(ellipse(x, cy, 42), '#ffe14a', 8, 0.6);
+      p.cel(ellipse(x, cy, 40, 36), tone('#ffe14a', 0.25, 0.4), { hi: 4, sh: 6 });
+      p.flat(ellipse(x, cy + 4, 14, 20), '#2a1a08', null);
+      p.flat(ellipse(x - 6, cy - 6, 6), '#ffffff', null);
+      p.flat(
+        `M${x - side * 48} ${cy - 26}L${x + side * 44} ${cy - 54}L${x + side * 46} ${cy - 40}L${x - side * 44} ${cy - 12}Z`,
+        '#2a1a08',
+        null,
+      );
+      break;
+    case 'hollow':
+      p.flat(ellipse(x, cy, 40, 44), '#120a14', '#000000', 6);
+      p.glow(ellipse(x, cy + 4, 12), '#9dffcf', 6, 1);
+      p.flat(ellipse(x, cy + 4, 9), '#e8fff4', null);
+      break;
+    case 'smirk':
+      p.cel(ellipse(x, cy, 38, 32), tone('#ffffff', 0.12, 0), { hi: 0, sh: 6 });
+      p.flat(ellipse(x, cy + 8, 15, 17), '#1a1418', null);
+      // heavy lids give the sly look
+      p.flat(`M${x - 44} ${cy - 2}Q${x} ${cy - 52} ${x + 44} ${cy - 2}Z`, '#2a2030', null);
+      break;
+    case 'dots':
+      p.flat(ellipse(x, cy, 20, 24), '#1a1418', null);
+      p.flat(ellipse(x - 6, cy - 8, 6), '#ffffff', null);
+      break;
+    case 'roundwhite':
+      p.cel(ellipse(x, cy, 44), tone('#ffffff', 0.12, 0), { hi: 0, sh: 7 });
+      p.flat(ellipse(x, cy + 6, 22, 24), '#1a1418', null);
+      p.flat(ellipse(x - 8, cy - 4, 8), '#ffffff', null);
+      break;
+    case 'roundred':
+      p.glow(ellipse(x, cy, 46), '#ff3a2a', 8, 0.6);
+      p.cel(ellipse(x, cy, 44), tone('#ff4a3a', 0.25, 0.35), { hi: 5, sh: 7 });
+      p.flat(ellipse(x, cy + 4, 18, 22), '#2a0808', null);
+      p.flat(ellipse(x - 8, cy - 8, 8), '#ffe0d0', null);
+      break;
+  }
 }

@@ -6,114 +6,155 @@
  * transparent margin on every side and their bottom centre on the margin's edge.
  */
 import { tone } from './color.ts';
-import { blob, ellipse, Pic, poly, rrect, star } from './svg.ts';
+import { blob, ellipse, Pic, poly, rrect } from './svg.ts';
 
 /** Tones of the white bodies: a light grey shadow keeps the tint readable. */
 const WHITE = { base: '#ffffff', dark: '#c9cdd8', lite: '#ffffff', line: '#3a3450' };
 const WHITE_SOFT = { base: '#f2f3f7', dark: '#c4c8d4', lite: '#ffffff', line: '#3a3450' };
+/** A body a shade below white, so that its white gloss and belly still show under the tint. */
+const PALE = { base: '#e2e5ed', dark: '#b8bdcc', lite: '#ffffff', line: '#3a3450' };
+
+/*
+ * Each body is drawn around the region where its look rolls the eyes (the eye centre,
+ * widened by half the widest pair) and under the anchors of its accessories, with room
+ * to spare: every eye pair and hat the look table can roll sits on the body, never on
+ * the background. The outlines are in picture pixels of the files.
+ */
 
 export function slimeSvg(): string {
   const p = new Pic(394, 284, 13);
+  // a gumdrop leaning forward: a tall front face on the left, the top broad enough for a
+  // hat, the back sloping down into a drip
   const body = blob([
-    [199, 40],
-    [290, 70],
-    [360, 170],
-    [380, 252],
-    [300, 276],
-    [199, 278],
-    [90, 276],
-    [14, 250],
-    [34, 160],
-    [100, 66],
+    [185, 16],
+    [270, 24],
+    [334, 56],
+    [370, 112],
+    [386, 190],
+    [390, 252],
+    [372, 274],
+    [290, 280],
+    [190, 281],
+    [90, 280],
+    [16, 274],
+    [6, 230],
+    [6, 170],
+    [12, 120],
+    [34, 70],
+    [90, 30],
   ]);
-  p.cel(body, WHITE, { hi: 0, sh: 26 });
-  p.flat(ellipse(110, 96, 30, 18), '#ffffff', null, 0, 'rotate(-30 110 96)');
-  p.flat(ellipse(74, 128, 10, 8), '#ffffff', null);
-  // a drip on the back and a little mouth under the face
-  p.cel('M320 230C330 262 350 270 344 284L330 284C318 270 306 256 312 232Z', WHITE_SOFT, {
+  p.cel(body, PALE, { hi: 0, sh: 26 });
+  // gloss on the back of the dome, clear of the face and the hats
+  p.flat(ellipse(318, 92, 22, 34), '#ffffff', null, 0, 'rotate(-28 318 92)');
+  p.flat(ellipse(342, 142, 8, 11), '#ffffff', null);
+  p.cel('M330 236C338 262 352 270 348 284L332 284C322 270 314 258 318 238Z', WHITE_SOFT, {
     hi: 0,
     sh: 4,
     line: 9,
   });
-  p.flat('M92 214Q110 230 128 214Q110 222 92 214Z', '#4a3a60', '#3a3450', 6);
+  // a small mouth under the lowest eyes
+  p.flat('M70 236Q94 254 118 236Q94 246 70 236Z', '#4a3a60', '#3a3450', 6);
   return p.svg();
 }
 
 export function ghostSvg(): string {
   const p = new Pic(384, 367, 13);
-  const body =
-    'M160 46C250 46 300 110 304 190C310 250 340 290 376 318C340 330 320 310 300 340C280 312 260 350 230 330C210 360 180 330 160 350C140 330 110 352 96 326C70 336 52 310 40 300C50 250 40 200 44 170C50 100 90 46 160 46Z';
+  // a big round head leaning forward to the left, a tail streaming off to the right and
+  // a wavy hem
+  const hem: [number, number][] = [];
+  for (let i = 0; i <= 6; i++) hem.push([330 - i * 54, i % 2 === 0 ? 356 : 322]);
+  const body = blob([
+    [160, 42],
+    [242, 56],
+    [300, 108],
+    [322, 184],
+    [332, 250],
+    [378, 322],
+    ...hem,
+    [6, 280],
+    [5, 196],
+    [14, 120],
+    [58, 66],
+  ]);
   p.cel(body, WHITE_SOFT, { hi: 0, sh: 24 });
-  // little arms
-  p.cel('M60 230C30 236 20 254 24 266C40 262 56 254 70 250Z', WHITE, { hi: 0, sh: 5, line: 10 });
-  p.cel('M284 226C318 230 334 250 330 262C314 258 298 250 286 246Z', WHITE, { hi: 0, sh: 5, line: 10 });
-  p.flat(ellipse(110, 96, 30, 16), '#ffffff', null, 0, 'rotate(-30 110 96)');
-  p.flat('M70 254Q90 276 112 254Q92 290 70 254Z', '#4a3a60', '#3a3450', 6);
+  // a little arm on the back; the face keeps the front
+  p.cel('M300 232C334 236 350 256 346 268C330 264 314 256 302 252Z', WHITE, { hi: 0, sh: 5, line: 10 });
+  p.flat(ellipse(262, 104, 26, 16), '#ffffff', null, 0, 'rotate(40 262 104)');
+  p.flat('M48 262Q70 282 94 262Q72 296 48 262Z', '#4a3a60', '#3a3450', 6);
   return p.svg();
 }
 
+/**
+ * The bat's body faces right: a round, furry body nearly as wide as its picture, its
+ * face on the right half where the eyes are rolled, two big ears on top, a pale belly
+ * and small feet.
+ */
 export function batBodySvg(): string {
   const p = new Pic(635, 650, 16);
-  // ears
-  for (const dir of [-1, 1])
-    p.cel(
-      poly([
-        [317 + dir * 60, 150],
-        [317 + dir * 170, 40],
-        [317 + dir * 190, 200],
-      ]),
-      WHITE_SOFT,
-      { hi: 0, sh: 12 },
-    );
-  const body = blob([
-    [317, 80],
-    [470, 120],
-    [570, 260],
-    [580, 400],
-    [500, 540],
-    [317, 600],
-    [134, 540],
-    [54, 400],
-    [64, 260],
-    [164, 120],
-  ]);
-  p.cel(body, WHITE, { hi: 0, sh: 34 });
-  // fluffy chest tuft, feet and the fanged mouth under the face (right side)
-  p.cel(star(317, 470, 110, 80, 9), WHITE_SOFT, { hi: 0, sh: 10, line: 10 });
-  for (const x of [250, 384]) p.cel(rrect(x - 26, 580, 52, 60, 20), WHITE_SOFT, { hi: 0, sh: 8, line: 12 });
-  p.flat('M420 484Q470 520 520 480Q470 500 420 484Z', '#4a3a60', '#3a3450', 8);
-  for (const x of [440, 496])
+  // pointed ears on the body's shoulders, clear of the hats on the crown
+  for (const mirror of ['', 'translate(676 0) scale(-1 1)'])
+    p.group(mirror, () => {
+      p.cel('M448 172Q480 70 560 8Q610 100 616 172Z', WHITE_SOFT, { hi: 0, sh: 12 });
+      p.flat('M490 156Q512 96 556 52Q584 110 586 156Z', '#c4c8d4', null);
+    });
+  const body = superellipse(338, 348, 296, 280, 3.4, 28);
+  p.cel(body, PALE, { hi: 0, sh: 34 });
+  // a smooth white belly low on the body, under the face
+  p.flat(ellipse(300, 520, 160, 70), '#ffffff', null);
+  for (const x of [250, 420]) p.cel(rrect(x - 28, 596, 56, 50, 20), WHITE_SOFT, { hi: 0, sh: 8, line: 12 });
+  // the fanged mouth under the lowest eyes
+  p.flat('M456 494Q520 546 590 488Q520 520 456 494Z', '#4a3a60', '#3a3450', 8);
+  for (const x of [486, 556])
     p.flat(
       poly([
-        [x - 10, 490],
-        [x + 10, 492],
-        [x, 520],
+        [x - 13, 504],
+        [x + 13, 506],
+        [x, 540],
       ]),
       '#ffffff',
       '#3a3450',
       5,
     );
-  p.flat(ellipse(200, 190, 44, 24), '#ffffff', null, 0, 'rotate(-30 200 190)');
+  p.flat(ellipse(150, 200, 40, 22), '#ffffff', null, 0, 'rotate(-36 150 200)');
   return p.svg();
 }
 
-/** A bat wing spreading right from its root at the left; the left wing is its mirror image. */
+/** Closed outline of a superellipse |x/a|^n + |y/b|^n = 1, through `steps` points a quarter. */
+function superellipse(cx: number, cy: number, a: number, b: number, n: number, steps: number): string {
+  const pts: [number, number][] = [];
+  for (let i = 0; i < steps * 4; i++) {
+    const t = (i / (steps * 4)) * 2 * Math.PI;
+    const c = Math.cos(t);
+    const s = Math.sin(t);
+    pts.push([
+      cx + a * Math.sign(c) * Math.abs(c) ** (2 / n),
+      cy + b * Math.sign(s) * Math.abs(s) ** (2 / n),
+    ]);
+  }
+  return poly(pts);
+}
+
+/**
+ * A bat wing spreading right from its root at the left; the left wing is its mirror
+ * image. The membrane is a darker grey than the body, so that under the shared tint the
+ * light body stands out against its wings.
+ */
 export function batWingSvg(left: boolean): string {
   const p = new Pic(692, 493, 16);
   p.group(left ? 'translate(692 0) scale(-1 1)' : '', () => {
     const root: [number, number] = [20, 268];
     const tips = [
-      [660, 40],
-      [680, 200],
-      [600, 380],
-      [420, 470],
+      [640, 60],
+      [650, 210],
+      [560, 360],
+      [390, 430],
     ] as const;
-    const mem = `M${root[0]} ${root[1] - 40}C180 120 420 30 ${tips[0][0]} ${tips[0][1]}Q640 140 ${tips[1][0]} ${tips[1][1]}Q600 260 ${tips[2][0]} ${tips[2][1]}Q480 380 ${tips[3][0]} ${tips[3][1]}Q300 360 ${root[0]} ${root[1] + 40}Z`;
-    p.cel(mem, { base: '#e9ebf1', dark: '#c0c4d0', lite: '#ffffff', line: '#3a3450' }, { hi: 0, sh: 26 });
+    const mem = `M${root[0]} ${root[1] - 40}C180 140 420 60 ${tips[0][0]} ${tips[0][1]}Q620 150 ${tips[1][0]} ${tips[1][1]}Q570 270 ${tips[2][0]} ${tips[2][1]}Q460 370 ${tips[3][0]} ${tips[3][1]}Q280 350 ${root[0]} ${root[1] + 40}Z`;
+    p.cel(mem, { base: '#a7acbb', dark: '#868b9b', lite: '#b9bdca', line: '#3a3450' }, { hi: 0, sh: 22 });
     for (const [x, y] of tips.slice(1))
-      p.stroke(`M90 ${root[1] - 20}Q${(x + 90) / 2} ${(y + root[1]) / 2 - 40} ${x} ${y}`, '#9aa0b4', 10);
-    p.stroke(`M${root[0]} ${root[1] - 30}C180 120 420 30 ${tips[0][0]} ${tips[0][1]}`, '#ffffff', 16);
-    p.stroke(`M${root[0]} ${root[1] - 30}C180 120 420 30 ${tips[0][0]} ${tips[0][1]}`, '#3a3450', 5, 0.6);
+      p.stroke(`M90 ${root[1] - 20}Q${(x + 90) / 2} ${(y + root[1]) / 2 - 40} ${x} ${y}`, '#e4e6ee', 12);
+    p.stroke(`M${root[0]} ${root[1] - 30}C180 140 420 60 ${tips[0][0]} ${tips[0][1]}`, '#ffffff', 18);
+    p.stroke(`M${root[0]} ${root[1] - 30}C180 140 420 60 ${tips[0][0]} ${tips[0][1]}`, '#3a3450', 5, 0.6);
     p.cel(ellipse(root[0] + 16, root[1], 22), WHITE, { hi: 0, sh: 5, line: 10 });
   });
   return p.svg();

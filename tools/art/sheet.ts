@@ -1,33 +1,33 @@
 /**
  * Contact sheets for reviewing the art: every part on a labelled checkerboard, the
- * overlay and effect pictures, and each fighter composed from its skeleton file
- * with a few loadouts, standing and at its attack's hit.
+ * overlay and effect pictures, and the fighters. The fighters are built and posed by
+ * the game's own actors (skeleton and sprite), wearing their parts, looks and tints as
+ * the battle dresses them, standing and at their attack's hit; the monsters at every
+ * tier, at the corners of their look ranges, and in a strip at the size a phone shows.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import { POSE } from '../../src/core/config.ts';
+import type { Actor } from '../../src/actors/actor.ts';
+import { MOB_LOOKS, type MobDef, type MobLook, mobLift } from '../../src/actors/mob-looks.ts';
+import { rollMobLook } from '../../src/actors/mob-roll.ts';
+import { hitNotifyOf, type SkeletonFile } from '../../src/actors/skeleton.ts';
+import { SkeletonActor } from '../../src/actors/skeleton-actor.ts';
+import { SPRITE_HIT_TIME } from '../../src/actors/sprite-pose.ts';
 import { PART_SIZES, type PartName } from '../../src/core/parts.ts';
-import type { SkeletonFile } from '../ske/format.ts';
-import { placeBones } from '../ske/play.ts';
+import { computeScale } from '../../src/scene/layout.ts';
+import { enemySize } from '../../src/scene/roadMath.ts';
 import { allAssets } from './assets.ts';
+import { buildMonster } from './mob-fit.ts';
 import { montage } from './montage.ts';
+import { boundsOf, placedPictures, placedSvg, recordingStage } from './staged.ts';
 
+/** A skeleton fighter and the parts it wears in place of its file's defaults ('' for none). */
 interface Look {
   title: string;
   ske: string;
   parts: Record<string, string>;
-  /** Monster eyes and accessory, placed as the game's look rules place them (middle of each range). */
-  mob?: {
-    eyes: string;
-    ex: number;
-    ey: number;
-    ew: number;
-    acc?: string;
-    ax: number;
-    ay: number;
-    aw: number;
-  };
+  enemy?: boolean;
 }
 
 const LOOKS: Look[] = [
@@ -52,177 +52,205 @@ const LOOKS: Look[] = [
     ske: 'h1staff',
     parts: { 'weapon-img': 'staff10-fire', 'helmet-img': 'magehat07-fire', 'shield-img': '' },
   },
-  { title: 'e1', ske: 'e1', parts: { 'helmet-img': 'gobhelm4-spike', 'shield-img': 'gobshield2-rustiron' } },
+  {
+    title: 'e1',
+    ske: 'e1',
+    parts: { 'helmet-img': 'gobhelm4-spike', 'shield-img': 'gobshield2-rustiron', 'eyes-img': 'eyes1-angry' },
+    enemy: true,
+  },
   {
     title: 'e2 boss',
     ske: 'e2',
     parts: { 'weapon-img': 'melee17-demonaxe', 'helmet-img': 'gobhelm6-demon' },
+    enemy: true,
   },
-  { title: 'e3', ske: 'e3', parts: { 'helmet-img': 'gobhelm3-tusk' } },
-  { title: 'e4', ske: 'e4', parts: { 'weapon-img': 'gobstaff1-skull', 'helmet-img': 'gobmage2-mushroom' } },
   {
-    title: 'bat t3',
-    ske: 'bat',
-    parts: { 'eyes-img': 'eyes2-redslit' },
-    mob: {
-      eyes: 'eyes2-redslit',
-      ex: 152,
-      ey: 327,
-      ew: 242,
-      acc: 'mob-acc5',
-      ax: 311,
-      ay: 70 + 165,
-      aw: 330 * 1.08,
+    title: 'e3',
+    ske: 'e3',
+    parts: { 'helmet-img': 'gobhelm3-tusk', 'eyes-img': 'eyes3-yellow' },
+    enemy: true,
+  },
+  {
+    title: 'e4',
+    ske: 'e4',
+    parts: {
+      'weapon-img': 'gobstaff1-skull',
+      'helmet-img': 'gobmage2-mushroom',
+      'eyes-img': 'eyes2-redslit',
     },
+    enemy: true,
   },
 ];
 
-const SPRITES = [
-  {
-    title: 'slime t2',
-    body: 'mob-slime',
-    eyes: 'eyes3-yellow',
-    ex: 109,
-    ey: 141,
-    ew: 106,
-    acc: 'mob-acc1',
-    ax: 199 - 1,
-    ay: 44 - 8,
-    aw: 190 * 0.87,
-  },
-  {
-    title: 'slime t4',
-    body: 'mob-slime',
-    eyes: 'eyes8-roundred',
-    ex: 109,
-    ey: 141,
-    ew: 106,
-    acc: 'mob-acc4',
-    ax: 199 - 1,
-    ay: 44 + 17,
-    aw: 190 * 0.87,
-  },
-  {
-    title: 'ghost t3',
-    body: 'mob-ghost',
-    eyes: 'eyes2-redslit',
-    ex: 90,
-    ey: 190,
-    ew: 115,
-    acc: 'mob-acc5',
-    ax: 163,
-    ay: 46 + 48,
-    aw: 160 * 0.92,
-  },
-  {
-    title: 'ghost t5',
-    body: 'mob-ghost',
-    eyes: 'eyes4-hollow',
-    ex: 90,
-    ey: 190,
-    ew: 115,
-    acc: 'mob-acc6',
-    ax: 163,
-    ay: 46 + 24,
-    aw: 160 * 1,
-  },
-];
+const SHAPES = ['slime', 'ghost', 'bat'] as const;
+/** The sheet is generated output: its looks are rolled with a fixed salt, not the launch's. */
+const SHEET_SALT = 20240601;
+const SHEET_SEED = 7;
+/** The phone the game-size strip is drawn for, at pixel ratio 2. */
+const PHONE = { w: 390, h: 844, ratio: 2 };
 
-function href(pub: string, part: string): string {
-  return `data:image/png;base64,${readFileSync(join(pub, 'ske', 'parts', `${part}.png`)).toString('base64')}`;
+const CELL = 300;
+const COLS = 10;
+
+function loader(pub: string) {
+  const hrefs = new Map<string, string>();
+  return {
+    href(part: PartName): string {
+      let h = hrefs.get(part);
+      if (!h) {
+        h = `data:image/png;base64,${readFileSync(join(pub, 'ske', 'parts', `${part}.png`)).toString('base64')}`;
+        hrefs.set(part, h);
+      }
+      return h;
+    },
+    skeleton(name: string): SkeletonFile {
+      return JSON.parse(readFileSync(join(pub, 'ske', `${name}.json`), 'utf8')) as SkeletonFile;
+    },
+  };
 }
 
-function size(part: string): { w: number; h: number } {
-  return PART_SIZES[part as PartName];
-}
-
-/** One fighter as the actor draws it: pictures on their bones, stacked by layer, weapon on top. */
-function fighterSvg(pub: string, look: Look, t: number): string {
-  const file = JSON.parse(readFileSync(join(pub, 'ske', `${look.ske}.json`), 'utf8')) as SkeletonFile;
-  const placed = placeBones(file, t);
-  const pose = (POSE as Record<string, { up: number; fwd: number }>)[look.ske];
-  const items = file.bones
-    .map((b, i) => ({ b, i, layer: b.name === 'weapon-img' ? 99 : b.layer }))
-    .sort((a, b) => a.layer - b.layer || a.i - b.i);
-  const out: string[] = [];
-  for (const { b } of items) {
-    const part = b.name in look.parts ? look.parts[b.name] : b.part;
-    const at = placed.get(b.name);
-    if (!part || !at) continue;
-    const { w, h } = size(part);
-    let { x, y } = at;
-    const g = (at.angle * Math.PI) / 180;
-    if (b.name === 'helmet-img' && pose) {
-      x += Math.cos(g) * pose.up + Math.sin(g) * pose.fwd;
-      y += Math.sin(g) * pose.up - Math.cos(g) * pose.fwd;
-    }
-    const rot = 90 - at.angle;
-    const [a0, a1] = b.anchorPoint;
-    let k = 1;
-    if (look.mob && b.name === 'eyes-img') k = look.mob.ew / 216;
-    out.push(
-      `<g transform="translate(${x} ${-y}) rotate(${rot}) scale(${k})"><image x="${-(1 - a1) * w}" y="${-(1 - a0) * h}" width="${w}" height="${h}" href="${href(pub, part)}"/></g>`,
-    );
-    if (look.mob?.acc && b.name === 'body') {
-      const m = look.mob;
-      const acc = size(m.acc as string);
-      const s = m.aw / (acc.w - 40);
-      // the bat's body picture: its bottom centre is the body bone's origin
-      const bw = size('mob-bat-body');
-      const px = m.ax - bw.w / 2;
-      const py = m.ay - bw.h;
-      out.push(
-        `<g transform="translate(${x} ${-y}) rotate(${rot}) translate(${-px} ${py}) scale(${s})"><image x="${-acc.w / 2}" y="${-(acc.h - 20)}" width="${acc.w}" height="${acc.h}" href="${href(pub, m.acc as string)}"/></g>`,
-      );
-    }
+/** Plays the attack up to its hit; a skeleton's hit time comes from its file. */
+function toHit(actor: Actor): void {
+  let t = SPRITE_HIT_TIME;
+  if (actor instanceof SkeletonActor) {
+    const clip = actor.findClip('attack');
+    t = (hitNotifyOf(actor.data, 'attack')?.time ?? clip.end) - clip.start;
   }
-  return out.join('');
+  actor.play('attack', false);
+  actor.update(t);
 }
 
-function spriteSvg(pub: string, s: (typeof SPRITES)[number]): string {
-  const body = size(s.body);
-  const eye = size(s.eyes);
-  const acc = size(s.acc);
-  const k = s.ew / 216;
-  const a = s.aw / (acc.w - 40);
-  return (
-    `<g transform="translate(${-body.w / 2} ${-body.h})"><image width="${body.w}" height="${body.h}" href="${href(pub, s.body)}"/>` +
-    `<g transform="translate(${s.ex} ${s.ey}) rotate(180) scale(${k})"><image x="${-eye.w / 2}" y="${-eye.h / 2}" width="${eye.w}" height="${eye.h}" href="${href(pub, s.eyes)}"/></g>` +
-    `<g transform="translate(${s.ax} ${s.ay}) scale(${a})"><image x="${-acc.w / 2}" y="${-(acc.h - 20)}" width="${acc.w}" height="${acc.h}" href="${href(pub, s.acc)}"/></g></g>`
-  );
+/** An actor drawn at (x, y) on the sheet, scaled by s and mirrored when it is an enemy, as the battle does. */
+function drawActor(
+  actor: Actor,
+  x: number,
+  y: number,
+  s: number,
+  enemy: boolean,
+  href: (p: PartName) => string,
+) {
+  actor.container.setPosition(x, y);
+  actor.container.setScale((enemy ? -1 : 1) * s, s);
+  return placedSvg(placedPictures(actor.container), href);
+}
+
+function label(x: number, y: number, text: string, size = 15): string {
+  return `<text x="${x}" y="${y}" text-anchor="middle" font-size="${size}" font-family="DejaVu Sans">${text}</text>`;
+}
+
+function monsterLoad(shape: string, tier: number) {
+  return {
+    skeleton: shape,
+    weapon: null,
+    helmet: null,
+    shield: null,
+    arrow: null,
+    eyes: null,
+    mob: { tier, seed: SHEET_SEED },
+  };
+}
+
+/** Looks at the corners of the eye ranges, widest eyes: where a face comes nearest its body's edge. */
+function cornerLooks(def: MobDef): { title: string; look: MobLook }[] {
+  const base = rollMobLook(def, 3, SHEET_SEED, SHEET_SALT);
+  const out = [];
+  for (const [ey, v] of [
+    [def.eye.y[0], 'top'],
+    [def.eye.y[1], 'low'],
+  ] as const)
+    for (const [ex, u] of [
+      [def.eye.x[0], 'front'],
+      [def.eye.x[1], 'back'],
+    ] as const)
+      out.push({ title: `${u} ${v}`, look: { ...base, ex, ey, ew: def.eye.w[1] } });
+  return out;
 }
 
 function fightersSheet(pub: string): Buffer {
-  const cell = 300;
-  const scale = 0.3;
+  const files = loader(pub);
   const cells: string[] = [];
-  const times = [
-    ['stay', 0],
-    ['hit', 1.7],
-  ] as const;
+  const ground = (row: number) => row * CELL + CELL - 40;
+  const line = (x: number, y: number) =>
+    `<line x1="${x - 120}" y1="${y}" x2="${x + 120}" y2="${y}" stroke="#6a5a4a" stroke-width="2"/>`;
+
   LOOKS.forEach((look, i) => {
-    times.forEach(([label, t], j) => {
-      const tt = look.ske === 'bat' ? (j === 0 ? 0 : 2.15) : t;
-      const x = (i % 5) * cell * 2 + j * cell + cell / 2;
-      const y = Math.floor(i / 5) * cell + cell - 40;
+    (['stay', 'hit'] as const).forEach((moment, j) => {
+      const actor = new SkeletonActor(recordingStage(), files.skeleton(look.ske), PART_SIZES, 0, 0);
+      for (const [bone, part] of Object.entries(look.parts)) actor.setPart(bone, part || null);
+      if (moment === 'hit') toHit(actor);
+      const k = i * 2 + j;
+      const x = (k % COLS) * CELL + CELL / 2;
+      const y = ground(Math.floor(k / COLS));
       cells.push(
-        `<g transform="translate(${x} ${y}) scale(${scale})">${fighterSvg(pub, look, tt)}</g>`,
-        `<line x1="${x - 120}" y1="${y}" x2="${x + 120}" y2="${y}" stroke="#6a5a4a" stroke-width="2"/>`,
-        `<text x="${x}" y="${y + 24}" text-anchor="middle" font-size="15" font-family="DejaVu Sans">${look.title} ${label}</text>`,
+        drawActor(actor, x, y, 0.3, !!look.enemy, files.href),
+        line(x, y),
+        label(x, y + 24, `${look.title} ${moment}`),
       );
     });
   });
-  SPRITES.forEach((s, i) => {
-    const x = i * cell + cell / 2;
-    const y = 2 * cell + cell - 40;
-    cells.push(
-      `<g transform="translate(${x} ${y}) scale(0.5)">${spriteSvg(pub, s)}</g>`,
-      `<text x="${x}" y="${y + 24}" text-anchor="middle" font-size="15" font-family="DejaVu Sans">${s.title}</text>`,
-    );
+
+  // one row per monster: tiers 0 to 5 standing, then the widest faces at the corners of the eye ranges
+  const k = 0.22;
+  SHAPES.forEach((shape, r) => {
+    const def = MOB_LOOKS.mobs[shape] as MobDef;
+    const row = 2 + r;
+    const looks = [
+      ...[0, 1, 2, 3, 4, 5].map((tier) => ({
+        title: `t${tier}`,
+        tier,
+        look: rollMobLook(def, tier, SHEET_SEED, SHEET_SALT),
+      })),
+      ...cornerLooks(def).map((c) => ({ ...c, tier: 3 })),
+    ];
+    looks.forEach(({ title, tier, look }, c) => {
+      const s = k * enemySize(monsterLoad(shape, tier)).sy;
+      const x = c * CELL + CELL / 2;
+      const y = ground(row);
+      const actor = buildMonster(recordingStage(), pub, def, look);
+      cells.push(
+        drawActor(actor, x, y - mobLift(shape) * s, s, true, files.href),
+        line(x, y),
+        label(x, y + 24, `${shape} ${title}`),
+      );
+    });
   });
-  const W = cell * 10;
-  const H = cell * 3;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}"><rect width="${W}" height="${H}" fill="#bfe3f0"/><rect y="${H - cell}" width="${W}" height="${cell}" fill="#cfe8c0"/>${cells.join('')}</svg>`;
+
+  // what a phone shows: the hero beside every monster look at the battle's scale, one row
+  // for the ones on the road and one for the bat
+  const scale = computeScale(PHONE.w, PHONE.h) * PHONE.ratio;
+  const STRIPS = [['slime', 'ghost'], ['bat']] as const;
+  STRIPS.forEach((shapes, i) => {
+    const y = ground(5 + i);
+    let x = 40;
+    const standAt = (actor: Actor, s: number, enemy: boolean, lift: number) => {
+      actor.container.setScale((enemy ? -1 : 1) * s, s);
+      const box = boundsOf(placedPictures(actor.container));
+      const w = box.x1 - box.x0;
+      cells.push(drawActor(actor, x + w / 2, y - lift * s, s, enemy, files.href));
+      x += w + 16;
+    };
+    standAt(new SkeletonActor(recordingStage(), files.skeleton('h1'), PART_SIZES, 0, 0), scale, false, 0);
+    for (const shape of shapes) {
+      const def = MOB_LOOKS.mobs[shape] as MobDef;
+      for (let tier = 0; tier <= 5; tier++) {
+        const s = scale * enemySize(monsterLoad(shape, tier)).sy;
+        const look = rollMobLook(def, tier, SHEET_SEED, SHEET_SALT);
+        standAt(buildMonster(recordingStage(), pub, def, look), s, true, mobLift(shape));
+      }
+    }
+  });
+  cells.push(
+    label(
+      (COLS * CELL) / 2,
+      ground(6) + 28,
+      `as a ${PHONE.w}×${PHONE.h} phone shows them at pixel ratio ${PHONE.ratio}`,
+      17,
+    ),
+  );
+
+  const W = CELL * COLS;
+  const H = CELL * 7;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}"><rect width="${W}" height="${H}" fill="#bfe3f0"/><rect y="${CELL * 2}" width="${W}" height="${CELL * 3}" fill="#cfe8c0"/><rect y="${CELL * 5}" width="${W}" height="${CELL * 2}" fill="#8fb86a"/>${cells.join('')}</svg>`;
   return new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } })
     .render()
     .asPng();
