@@ -1,7 +1,11 @@
 import { initStorage, setupSecurity } from './platform/security.ts';
 
-// Every game module reads its stored records while it loads, so the signed store must
-// have loaded before the first of them is imported.
+// The page entry: it loads the signed store while the game's bundle is on its way (no
+// module of the game reads a record when it loads), then runs the start-up once.
+const startUp = import('./hud/main.ts');
 setupSecurity();
 await initStorage();
-await import('./hud/app.ts');
+const { main } = await startUp;
+
+/** The live objects, reachable from the page entry once the start-up has run. */
+export const { ctl, hud, game } = await main();

@@ -1,4 +1,4 @@
-import { type SignedStore, store } from '../platform/security.ts';
+import type { SignedStore } from '../platform/security.ts';
 import type { BigNum } from './bignum.ts';
 
 /**
@@ -363,62 +363,89 @@ export function createAnalytics(deps: AnalyticsDeps) {
 
 export type Analytics = ReturnType<typeof createAnalytics>;
 
-/** The app's one analytics client. */
-export const analytics: Analytics = createAnalytics({
-  store,
-  systemNow: () => Date.now(),
-  monotonic: () => (typeof performance === 'undefined' ? 0 : performance.now()),
-});
+let live: Analytics | undefined;
 
-export const {
-  initAnalytics,
-  loadAnalyticsPlugin,
-  flushAnalytics,
-  queueEvent,
-  sendEvent,
-  setUserProp,
-  sendUserProp,
-  setAnalyticsContext,
-  setAnalyticsDebugSink,
-  trackEvent,
-  markOnce,
-  appBuild,
-  setBuildProp,
-  setTesterProp,
-  setPlayerProps,
-  firstLaunchAt,
-  bootStage,
-  trackRunStart,
-  trackFirstRun,
-  trackRunEnd,
-  trackWaveReach,
-  trackBossFirstKill,
-  trackPrestige,
-  trackTreeBuy,
-  trackTreeRespec,
-  trackStoneVisitEnd,
-  trackGearTier,
-  trackClassBuy,
-  trackAdOffer,
-  trackShopOpen,
-  trackShopClose,
-  trackMilestone,
-  trackAdResult,
-  trackDiamondExchange,
-  trackTutorialStep,
-  trackTutorialDone,
-  trackSettingChange,
-  trackSecurityEvent,
-  trackReviewAsk,
-  trackReviewReach,
-  trackReviewSkip,
-  trackOfflineClaim,
-  trackOfflineUnlock,
-  trackDailyClaim,
-  trackNotifPrompt,
-  trackNotifPerm,
-  trackNotifOpen,
-  trackAppBg,
-  trackSaveFallback,
-  trackRemoteFlags,
-} = analytics;
+/**
+ * Makes the app's one client. Start-up calls it first of all, over the signed store and
+ * the page's clocks; a second call, or a call after some module already used the client,
+ * means the start-up order broke, so it throws rather than splitting the bookkeeping.
+ */
+export function startAnalytics(deps: AnalyticsDeps): Analytics {
+  if (live) throw new Error('[analytics] 分析已經建立過了,啟動順序有誤');
+  live = createAnalytics(deps);
+  return live;
+}
+
+/**
+ * The app's one client. Where no start-up ran (unit tests, headless tools) the first use
+ * makes one over an in-memory record, as a browser without a store would behave.
+ */
+export function liveAnalytics(): Analytics {
+  live ??= createAnalytics({ store: memoryRecord(), systemNow: () => Date.now(), monotonic: pageClock });
+  return live;
+}
+
+/** The page's monotonic clock in ms, or 0 where there is none. */
+export const pageClock = (): number => (typeof performance === 'undefined' ? 0 : performance.now());
+
+function memoryRecord(): AnalyticsDeps['store'] {
+  const items = new Map<string, string>();
+  return { getItem: (key) => items.get(key) ?? null, setItem: (key, value) => void items.set(key, value) };
+}
+
+/** A named wrapper that reaches the live client only when called, so importing this module does nothing. */
+function forward<K extends keyof Analytics>(name: K): Analytics[K] {
+  return ((...args: unknown[]) =>
+    (liveAnalytics()[name] as (...a: unknown[]) => unknown)(...args)) as Analytics[K];
+}
+
+export const initAnalytics = forward('initAnalytics');
+export const loadAnalyticsPlugin = forward('loadAnalyticsPlugin');
+export const flushAnalytics = forward('flushAnalytics');
+export const queueEvent = forward('queueEvent');
+export const sendEvent = forward('sendEvent');
+export const setUserProp = forward('setUserProp');
+export const sendUserProp = forward('sendUserProp');
+export const setAnalyticsContext = forward('setAnalyticsContext');
+export const setAnalyticsDebugSink = forward('setAnalyticsDebugSink');
+export const trackEvent = forward('trackEvent');
+export const markOnce = forward('markOnce');
+export const appBuild = forward('appBuild');
+export const setBuildProp = forward('setBuildProp');
+export const setTesterProp = forward('setTesterProp');
+export const setPlayerProps = forward('setPlayerProps');
+export const firstLaunchAt = forward('firstLaunchAt');
+export const bootStage = forward('bootStage');
+export const trackRunStart = forward('trackRunStart');
+export const trackFirstRun = forward('trackFirstRun');
+export const trackRunEnd = forward('trackRunEnd');
+export const trackWaveReach = forward('trackWaveReach');
+export const trackBossFirstKill = forward('trackBossFirstKill');
+export const trackPrestige = forward('trackPrestige');
+export const trackTreeBuy = forward('trackTreeBuy');
+export const trackTreeRespec = forward('trackTreeRespec');
+export const trackStoneVisitEnd = forward('trackStoneVisitEnd');
+export const trackGearTier = forward('trackGearTier');
+export const trackClassBuy = forward('trackClassBuy');
+export const trackAdOffer = forward('trackAdOffer');
+export const trackShopOpen = forward('trackShopOpen');
+export const trackShopClose = forward('trackShopClose');
+export const trackMilestone = forward('trackMilestone');
+export const trackAdResult = forward('trackAdResult');
+export const trackDiamondExchange = forward('trackDiamondExchange');
+export const trackTutorialStep = forward('trackTutorialStep');
+export const trackTutorialDone = forward('trackTutorialDone');
+export const trackSettingChange = forward('trackSettingChange');
+export const trackSecurityEvent = forward('trackSecurityEvent');
+export const trackReviewAsk = forward('trackReviewAsk');
+export const trackReviewReach = forward('trackReviewReach');
+export const trackReviewSkip = forward('trackReviewSkip');
+export const trackOfflineClaim = forward('trackOfflineClaim');
+export const trackOfflineUnlock = forward('trackOfflineUnlock');
+export const trackDailyClaim = forward('trackDailyClaim');
+export const trackNotifPrompt = forward('trackNotifPrompt');
+export const trackNotifPerm = forward('trackNotifPerm');
+export const trackNotifOpen = forward('trackNotifOpen');
+export const trackAppBg = forward('trackAppBg');
+export const trackSaveFallback = forward('trackSaveFallback');
+export const trackRemoteFlags = forward('trackRemoteFlags');

@@ -1,18 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { store } from '../platform/security.ts';
 import { nodePrice } from './economy.ts';
 import { heroStats } from './hero.ts';
-import {
-  BAD_SAVE_KEY,
-  loadState,
-  parseState,
-  SAVE_KEY,
-  type SaveStorage,
-  saveSlot,
-  serializeState,
-  writeSave,
-} from './save.ts';
+import { BAD_SAVE_KEY, parseState, SAVE_KEY, type SaveStorage, saveSlot, serializeState } from './save.ts';
 import { brokenInvariants, memoryStore, randomState } from './saveTesting.ts';
 import { TREE_NODE_BY_ID, WEAPONS } from './seal.ts';
 import { freshState, type GameState, newRun } from './state.ts';
@@ -322,12 +312,5 @@ describe('loading at start-up', () => {
     storage.values.set(BAD_SAVE_KEY, '{');
     saveSlot(storage).clearSave();
     expect([...storage.values.keys()]).toEqual([]);
-  });
-
-  it('uses the signed store under its key', () => {
-    const state = randomState(3);
-    writeSave(state);
-    expect(store.getItem(SAVE_KEY)).toBe(serializeState(state));
-    expect(serializeState(loadState())).toBe(serializeState(parseState(serializeState(state))));
   });
 });

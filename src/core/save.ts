@@ -1,4 +1,4 @@
-import { type SignedStore, store } from '../platform/security.ts';
+import type { SignedStore } from '../platform/security.ts';
 import { BigNum, toBigNum } from './bignum.ts';
 import { nodePrice, prestigeScale } from './economy.ts';
 import { computeMods } from './effects.ts';
@@ -328,7 +328,7 @@ export interface SaveSlot {
   clearSave(): void;
 }
 
-/** The save over one storage. Start-up uses the signed store's slot below. */
+/** The save over one storage: start-up makes the app's slot on the signed store. */
 export function saveSlot(storage: SaveStorage): SaveSlot {
   // After a failed read the stored text is unknown: writing now could replace a good
   // save with a fresh game, so nothing is saved for the rest of the session.
@@ -390,9 +390,3 @@ export function saveSlot(storage: SaveStorage): SaveSlot {
     },
   };
 }
-
-const slot = saveSlot(store);
-
-export const loadState = (): GameState => slot.loadState();
-export const writeSave = (state: GameState): void => slot.writeSave(state);
-export const clearSave = (): void => slot.clearSave();

@@ -22,13 +22,14 @@ vi.mock('../platform/security', () => ({
 
 const FAILED_READ = '讀取設定失敗,使用預設值';
 
-/** A fresh start of the page: the settings module and `GAME` load anew from the store. */
+/** A fresh start of the page: the settings module and `GAME` load anew, and start-up reads the store. */
 async function startPage(stored?: string) {
   vi.resetModules();
   fake.items.clear();
   if (stored !== undefined) fake.items.set('pelmar-settings', stored);
   const settings = await import('./settings');
   const { GAME } = await import('../core/config');
+  settings.initSettings();
   return { ...settings, GAME };
 }
 

@@ -45,10 +45,17 @@ export function loadSettings(): SettingsRecord {
   }
 }
 
-/** The one live record of the app; the settings card changes it in place and then saves. */
-export const currentSettings: SettingsRecord = loadSettings();
-// Sound, music and vibration read `GAME` from here on, never this record.
-applySwitches();
+/**
+ * The one live record of the app; the settings card changes it in place and then saves.
+ * It holds the defaults until start-up reads the stored record into it.
+ */
+export const currentSettings: SettingsRecord = defaultSettings();
+
+/** Reads the stored record into the live one; sound, music and vibration read `GAME` from here on. */
+export function initSettings(): void {
+  Object.assign(currentSettings, loadSettings());
+  applySwitches();
+}
 
 function applySwitches(): void {
   const { sfx, music, haptics } = currentSettings;

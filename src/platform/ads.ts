@@ -98,6 +98,17 @@ export function createAds(deps: AdsDeps) {
   return { adsEnabled, adReady: adsEnabled, adCooldownLeft, playRewardedAd, recordAdShown };
 }
 
-const ads = createAds({ store, now: guardedNow, remoteFlag, remoteNumber, trackResult: trackAdResult });
+type Ads = ReturnType<typeof createAds>;
+let made: Ads | undefined;
 
-export const { adsEnabled, adReady, adCooldownLeft, playRewardedAd, recordAdShown } = ads;
+/** The app's placements, made on first use: they read their cooldowns from the loaded store. */
+function ads(): Ads {
+  made ??= createAds({ store, now: guardedNow, remoteFlag, remoteNumber, trackResult: trackAdResult });
+  return made;
+}
+
+export const adsEnabled: Ads['adsEnabled'] = () => ads().adsEnabled();
+export const adReady: Ads['adReady'] = () => ads().adReady();
+export const adCooldownLeft: Ads['adCooldownLeft'] = (placement, cut) => ads().adCooldownLeft(placement, cut);
+export const playRewardedAd: Ads['playRewardedAd'] = (placement, cut) => ads().playRewardedAd(placement, cut);
+export const recordAdShown: Ads['recordAdShown'] = (placement) => ads().recordAdShown(placement);

@@ -11,6 +11,7 @@ async function load() {
   const config = await import('../core/config');
   const audio = await import('./audio');
   const music = await import('./music');
+  music.installAudioListeners();
   return { config, audio, music };
 }
 

@@ -135,8 +135,9 @@ export function playMusic(track: MusicTrack | undefined): void {
 /**
  * Pages may start sound only after a gesture, so every touch, click and key makes sure the
  * context exists and is running and retries the music; hiding the page fades it out.
+ * Start-up installs them once.
  */
-function installAudioListeners(): void {
+export function installAudioListeners(): void {
   if (typeof window === 'undefined') return;
   const unlock = () => {
     if (GAME.sfx || GAME.music) audioContext();
@@ -147,5 +148,3 @@ function installAudioListeners(): void {
   window.addEventListener('touchstart', unlock, { passive: true });
   document.addEventListener('visibilitychange', updateMusic);
 }
-
-installAudioListeners();

@@ -19,6 +19,8 @@ async function load() {
   const config = await import('../core/config');
   const audio = await import('./audio');
   const { sounds } = await import('./sound');
+  // as start-up does: a gesture unlocks the audio from here on
+  (await import('./music')).installAudioListeners();
   return { config, audio, sounds };
 }
 

@@ -1,4 +1,4 @@
-// The page stand-in comes first: the game's modules read their records as they load.
+// The page stand-in comes first: it gives the store its page and starts analytics on it.
 import './node-page.ts';
 import { afterAll, describe, expect, it } from 'vitest';
 import { parseState } from '../../src/core/save.ts';

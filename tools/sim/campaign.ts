@@ -1,4 +1,4 @@
-// The page stand-in comes first: the game's modules read their records as they load.
+// The page stand-in comes first: it gives the store its page and starts analytics on it.
 import './node-page.ts';
 import type { DeathEvent } from '../../src/core/battle.ts';
 import { playSession, type SessionOptions, type SessionReport } from './session.ts';

@@ -2,8 +2,10 @@
 // storage (the browser store keeps every record there) and a monotonic timer that moves
 // only when the driver says so, so the guarded clock, cooldowns, the daily date and the
 // time away all follow simulated time. Import this module before anything of the game:
-// the store and the records read at load time find the storage here.
+// like the app's start-up, it makes the analytics client on the store before any use.
+import { startAnalytics } from '../../src/core/analytics.ts';
 import { memoryStorage } from '../../src/platform/security/memoryStorage.ts';
+import { store } from '../../src/platform/security.ts';
 
 const realNow = performance.now.bind(performance);
 let simMs = realNow();
@@ -12,6 +14,8 @@ const page = globalThis as { localStorage?: Storage };
 page.localStorage ??= memoryStorage();
 
 performance.now = () => simMs;
+
+startAnalytics({ store, systemNow: () => Date.now(), monotonic: () => performance.now() });
 
 /** Moves the page's monotonic timer on by `ms` milliseconds of simulated time. */
 export function moveClock(ms: number): void {

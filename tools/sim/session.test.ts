@@ -1,8 +1,9 @@
-// The page stand-in comes first: the game's modules read their records as they load.
+// The page stand-in comes first: it gives the store its page and starts analytics on it.
 import './node-page.ts';
 import { afterAll, describe, expect, it } from 'vitest';
-import { liveCtlServices } from '../../src/core/ctlServices.ts';
+import { liveAnalytics } from '../../src/core/analytics.ts';
 import { parseState } from '../../src/core/save.ts';
+import { liveCtlServices } from '../../src/hud/liveServices.ts';
 import { playRewardedAd } from '../../src/platform/ads.ts';
 import { guardedNow, setupSecurity } from '../../src/platform/security.ts';
 import { moveClock, restoreClock } from './node-page.ts';
@@ -12,7 +13,7 @@ afterAll(restoreClock);
 
 /** The live services, with the analytics calls counted on their way in (off the phone nothing is sent). */
 function countedServices(calls: string[]) {
-  const live = liveCtlServices();
+  const live = liveCtlServices(liveAnalytics());
   const analytics = new Proxy(live.analytics, {
     get: (target, name: string) => {
       const value = Reflect.get(target, name);

@@ -1,14 +1,15 @@
-// The page stand-in comes first: the game's modules read their records as they load.
+// The page stand-in comes first: it gives the store its page and starts analytics on it.
 import './node-page.ts';
+import { liveAnalytics } from '../../src/core/analytics.ts';
 import type { DeathEvent, GameEvent } from '../../src/core/battle.ts';
 import { OFFLINE } from '../../src/core/config.ts';
 import { Ctl, type CtlServices } from '../../src/core/controller.ts';
-import { liveCtlServices } from '../../src/core/ctlServices.ts';
 import { seededRandom, setRandomSource } from '../../src/core/random.ts';
 import type { PlacementClaim } from '../../src/core/rewards.ts';
 import { SAVE_KEY } from '../../src/core/save.ts';
 import type { RunRecord } from '../../src/core/state.ts';
 import { resetSpawnMemory } from '../../src/core/waves.ts';
+import { liveCtlServices } from '../../src/hud/liveServices.ts';
 import { flush, setupSecurity, store, todayKey } from '../../src/platform/security.ts';
 import { betweenRuns, playBattle, takeBattleBonuses, tryBonus } from './autoplay.ts';
 import { clearPage, moveClock, pageRecordSizes } from './node-page.ts';
@@ -98,7 +99,7 @@ export async function playSession(opts: SessionOptions): Promise<SessionReport> 
   securityUp = true;
   clearPage();
   if (opts.seed !== undefined) setRandomSource(seededRandom(opts.seed));
-  const services = opts.services ?? liveCtlServices();
+  const services = opts.services ?? liveCtlServices(liveAnalytics());
   const fps = opts.fps ?? 60;
   const dt = 1 / fps;
   const totalFrames =
