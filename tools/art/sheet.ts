@@ -14,6 +14,7 @@ import { rollMobLook } from '../../src/actors/mob-roll.ts';
 import { hitNotifyOf, type SkeletonFile } from '../../src/actors/skeleton.ts';
 import { SkeletonActor } from '../../src/actors/skeleton-actor.ts';
 import { SPRITE_HIT_TIME } from '../../src/actors/sprite-pose.ts';
+import type { Loadout } from '../../src/core/loadout.ts';
 import { PART_SIZES, type PartName } from '../../src/core/parts.ts';
 import { computeScale } from '../../src/scene/layout.ts';
 import { enemySize } from '../../src/scene/roadMath.ts';
@@ -138,7 +139,7 @@ function label(x: number, y: number, text: string, size = 15): string {
   return `<text x="${x}" y="${y}" text-anchor="middle" font-size="${size}" font-family="DejaVu Sans">${text}</text>`;
 }
 
-function monsterLoad(shape: string, tier: number) {
+function monsterLoad(shape: string, tier: number): Loadout {
   return {
     skeleton: shape,
     weapon: null,
