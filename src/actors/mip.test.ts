@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { partTextureAtMip, partTextureBytes, releaseFullSizeParts } from './mip';
+import {
+  fullSizePartsDrawn,
+  holdPartPicture,
+  partTextureAtMip,
+  partTextureBytes,
+  releaseFullSizeParts,
+  releaseUndrawnFullSizeParts,
+} from './mip';
 
 interface Drawn {
   w: number;
@@ -74,5 +81,38 @@ describe('pre-shrunk part textures', () => {
     expect(added.get('part:mob-acc1:m3')).toMatchObject({ width: 51, height: 33 });
     expect(partTextureAtMip(scene, 'mob-acc1', 0, makeCanvas)).toBe('part:mob-acc1');
     expect(added.get('part:mob-acc1')).toBe(full);
+  });
+
+  it('builds shrunk copies from a held picture and uploads it only when drawn at full size', () => {
+    const { scene, drawn, added, makeCanvas } = fakeScene();
+    const picture = { width: 240, height: 270 } as HTMLImageElement;
+    holdPartPicture((scene as { textures: object }).textures, 'shield01-buckler', picture);
+    expect(partTextureAtMip(scene, 'shield01-buckler', 1, makeCanvas)).toBe('part:shield01-buckler:m1');
+    expect(drawn[0]?.from).toBe(picture);
+    expect(added.has('part:shield01-buckler')).toBe(false);
+    expect(partTextureAtMip(scene, 'shield01-buckler', 0, makeCanvas)).toBe('part:shield01-buckler');
+    expect(added.get('part:shield01-buckler')).toBe(picture);
+    // once nothing draws it, it leaves again, and the held picture still builds new levels
+    expect(releaseFullSizeParts(scene)).toBe(2);
+    expect(added.has('part:shield01-buckler')).toBe(false);
+    partTextureAtMip(scene, 'shield01-buckler', 2, makeCanvas);
+    expect(added.get('part:shield01-buckler:m2')).toMatchObject({ width: 60, height: 67 });
+    expect(() => partTextureAtMip(scene, 'no-such-part', 1, makeCanvas)).toThrow('沒有部件圖 no-such-part');
+  });
+
+  it('keeps the full-size textures that a live picture, in a container or not, still draws', () => {
+    const { scene, added, makeCanvas } = fakeScene();
+    added.set('part:mob-acc2', { width: 418, height: 303 });
+    added.set('part:mob-acc3', { width: 411, height: 298 });
+    partTextureAtMip(scene, 'mob-acc1', 1, makeCanvas);
+    const list = [
+      { texture: { key: 'part:mob-acc1:m1' } },
+      { list: [{ texture: { key: 'part:mob-acc2' } }] },
+      { texture: { key: 'fx:glow' } },
+    ];
+    const withList = { ...(scene as object), children: { list } } as never;
+    expect([...fullSizePartsDrawn(withList)]).toEqual(['mob-acc2']);
+    expect(releaseUndrawnFullSizeParts(withList)).toBe(2);
+    expect([...added.keys()].sort()).toEqual(['part:mob-acc1:m1', 'part:mob-acc2']);
   });
 });

@@ -4,9 +4,9 @@
  * step by step with high-quality smoothing, once per part and level, and drawn 2^level
  * times larger, which keeps poses, offsets and anchors equal at every level.
  *
- * Full-size part textures that nothing draws can be taken off the GPU: their decoded
- * pictures are kept, so shrunk copies can still be built, and a full-size texture comes
- * back the moment level 0 is asked for again.
+ * The full-size pictures stay off the GPU: they are held decoded (`holdPartPicture`),
+ * the shrunk copies are built from them, and a full-size texture is uploaded only while
+ * something draws a part at level 0 (the show-case hero), to be released after.
  */
 import type Phaser from 'phaser';
 import { mipSizes } from './pose';
@@ -26,21 +26,35 @@ type Textures = Pick<
   'exists' | 'get' | 'addCanvas' | 'addImage' | 'remove' | 'getTextureKeys'
 >;
 
-/** Decoded pictures of full-size part textures taken off the GPU, by texture manager. */
-const released = new WeakMap<object, Map<string, HTMLImageElement>>();
+/** A decoded full-size picture. */
+export type PartPicture = HTMLImageElement;
 
-function releasedOf(textures: Textures): Map<string, HTMLImageElement> {
-  let map = released.get(textures);
+/** Full-size part pictures held decoded off the GPU, by texture manager. */
+const held = new WeakMap<object, Map<string, PartPicture>>();
+
+function heldOf(textures: object): Map<string, PartPicture> {
+  let map = held.get(textures);
   if (!map) {
     map = new Map();
-    released.set(textures, map);
+    held.set(textures, map);
   }
   return map;
 }
 
+/** Keeps a part's decoded full-size picture for shrunk copies, without uploading it. */
+export function holdPartPicture(textures: object, part: string, picture: PartPicture): void {
+  heldOf(textures).set(part, picture);
+}
+
+/** Whether a part's full-size picture is at hand, held or as a texture. */
+export function hasPartPicture(textures: Textures, part: string): boolean {
+  return heldOf(textures).has(part) || textures.exists(partKey(part));
+}
+
 function sourceOf(textures: Textures, part: string): CanvasImageSource {
-  const kept = releasedOf(textures).get(part);
+  const kept = heldOf(textures).get(part);
   if (kept) return kept;
+  if (!textures.exists(partKey(part))) throw new Error(`沒有部件圖 ${part}`);
   return textures.get(partKey(part)).getSourceImage() as CanvasImageSource;
 }
 
@@ -54,11 +68,8 @@ export function partTextureAtMip(
   const textures = scene.textures;
   const key = mipKey(part, level);
   if (level <= 0) {
-    const kept = releasedOf(textures).get(part);
-    if (kept && !textures.exists(key)) {
-      textures.addImage(key, kept);
-      releasedOf(textures).delete(part);
-    }
+    const kept = heldOf(textures).get(part);
+    if (kept && !textures.exists(key)) textures.addImage(key, kept);
     return key;
   }
   if (textures.exists(key)) return key;
@@ -83,7 +94,7 @@ export function partTextureAtMip(
 
 /**
  * Takes every full-size part texture off the GPU except those named in `keep`; call it
- * once the shrunk copies in use are built. Answers how many were released.
+ * once nothing draws them at full size. Answers how many were released.
  */
 export function releaseFullSizeParts(
   scene: { textures: Textures },
@@ -92,14 +103,44 @@ export function releaseFullSizeParts(
   const textures = scene.textures;
   let count = 0;
   for (const key of textures.getTextureKeys()) {
-    if (!/^part:[^:]+$/.test(key)) continue;
+    if (!FULL_SIZE_PART.test(key)) continue;
     const part = partOfKey(key);
     if (keep.has(part)) continue;
-    releasedOf(textures).set(part, textures.get(key).getSourceImage() as HTMLImageElement);
+    if (!heldOf(textures).has(part)) holdPartPicture(textures, part, textures.get(key).getSourceImage() as PartPicture);
     textures.remove(key);
     count++;
   }
   return count;
+}
+
+/** What the walk over a scene's display list reads: a picture's texture, a container's children. */
+interface Drawn {
+  texture?: { key: string };
+  list?: readonly object[];
+}
+
+const FULL_SIZE_PART = /^part:[^:]+$/;
+
+/** Parts that a live picture of the scene draws from a full-size texture. */
+export function fullSizePartsDrawn(scene: { children: { list: readonly object[] } }): Set<string> {
+  const found = new Set<string>();
+  const visit = (list: readonly object[]) => {
+    for (const o of list as readonly Drawn[]) {
+      if (o.list) visit(o.list);
+      const key = o.texture?.key;
+      if (key && FULL_SIZE_PART.test(key)) found.add(partOfKey(key));
+    }
+  };
+  visit(scene.children.list);
+  return found;
+}
+
+/** Takes the full-size part textures off the GPU that nothing on the scene draws any more. */
+export function releaseUndrawnFullSizeParts(scene: {
+  textures: Textures;
+  children: { list: readonly object[] };
+}): number {
+  return releaseFullSizeParts(scene, fullSizePartsDrawn(scene));
 }
 
 /** Texture memory of the part textures now registered, in bytes (4 per pixel). */

@@ -36,3 +36,4 @@ export class PhaserStage implements ActorStage {
       .setScale(m.scaleX, m.scaleY);
   }
 }
+

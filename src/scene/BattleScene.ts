@@ -7,13 +7,13 @@
 import Phaser from 'phaser';
 import type { Actor } from '../actors/actor';
 import { mobLift } from '../actors/mob-looks';
+import { releaseUndrawnFullSizeParts } from '../actors/mip';
+import { loadPartPictures } from '../actors/partLoad';
 import { PhaserStage } from '../actors/phaser-stage';
 import type { BonePose } from '../actors/pose';
 import {
   PARTS_KEY,
   type PartCatalogue,
-  partKey,
-  partUrl,
   type SkeletonFile,
   skeletonKey,
 } from '../actors/skeleton';
@@ -29,7 +29,7 @@ import { playMusic } from '../platform/sound';
 import * as battleFx from './battleFx';
 import { blackHole } from './blackHole';
 import { frameClock } from './clock';
-import { BOOT_FINISH_MS, DEPTH, SCENE_KEY, TEX_ROAD, TEX_SPARK } from './constants';
+import { BOOT_FINISH_MS, DEPTH, ROAD_UNITS, SCENE_KEY, TEX_ROAD, TEX_SPARK } from './constants';
 import {
   type DyingView,
   type EnemyView,
@@ -43,7 +43,7 @@ import { makeFxTextures } from './fxTextures';
 import { enemyHit, heroHit, onEvent, popText, slashFx } from './gameEvents';
 import { type BossTag, drawBars, hideBossTags } from './hpBars';
 import type { BattleSceneData, HudPort, SceneCtl } from './hudPort';
-import { computeScale, knockOffset, mipOf, roadOffsetX, viewLayout } from './layout';
+import { computeScale, knockOffset, mipOf, roadOffsetX, roadTiling, viewLayout } from './layout';
 import { type Point, ProjectileFx } from './ProjectileFx';
 import { bootShare, PRELOAD_QUEUE } from './preloadPlan';
 import { type CamMode, enemySize, type RoadNow, screenXOf, slotW } from './roadMath';
@@ -100,6 +100,9 @@ export class BattleScene extends Phaser.Scene {
   /** The actors' drawing layer on this scene. */
   stage!: PhaserStage;
   private roadK = 1;
+  private roadOffsetY = 0;
+  /** Pixel size of the shipped road picture, which the road units are mapped onto. */
+  private roadPicture: { width: number; height: number } = { width: ROAD_UNITS.w, height: ROAD_UNITS.h };
   private bootShown = 0.2;
   private statsNow: HeroStats | null = null;
 
@@ -123,7 +126,7 @@ export class BattleScene extends Phaser.Scene {
       else this.load.image(key, path);
     }
     this.load.once(`filecomplete-json-${PARTS_KEY}`, (_key: string, _type: string, parts: PartCatalogue) => {
-      for (const part of Object.keys(parts)) this.load.image(partKey(part), partUrl(part));
+      loadPartPictures(this.load, parts);
     });
   }
 
@@ -131,7 +134,8 @@ export class BattleScene extends Phaser.Scene {
     this.stage = new PhaserStage(this);
     this.parts = this.cache.json.get(PARTS_KEY) as PartCatalogue;
     this.bg = this.add.tileSprite(0, 0, this.vw, this.vh, TEX_ROAD).setOrigin(0, 0).setDepth(DEPTH.road);
-    this.bgSrcH = (this.textures.get(TEX_ROAD).getSourceImage() as { height: number }).height;
+    this.bgSrcH = ROAD_UNITS.h;
+    this.roadPicture = this.textures.get(TEX_ROAD).getSourceImage() as { width: number; height: number };
     this.fx = new ProjectileFx(this, DEPTH.spells);
     this.fx.arrowSize = LAYOUT.arrowSize;
     this.fx.spellSize = LAYOUT.spellSize;
@@ -189,6 +193,11 @@ export class BattleScene extends Phaser.Scene {
     const file = this.cache.json.get(skeletonKey(name)) as SkeletonFile | undefined;
     if (!file) throw new Error(`沒有骨架檔 ${name}`);
     return file;
+  }
+
+  /** Full-size part pictures go off the GPU once nothing draws them (the show-case hero has gone). */
+  releaseUndrawnParts(): void {
+    releaseUndrawnFullSizeParts(this);
   }
 
   mipOf(s: number): number {
@@ -250,8 +259,8 @@ export class BattleScene extends Phaser.Scene {
     this.groundY = l.groundY;
     this.heroX = l.heroX;
     this.roadK = l.roadK;
-    this.bg.setSize(vw, vh).setTileScale(l.roadK, l.roadK);
-    this.bg.tilePositionY = l.roadOffsetY;
+    this.roadOffsetY = l.roadOffsetY;
+    this.bg.setSize(vw, vh);
     this.scrollRoad();
     const s = this.scale_ * LAYOUT.heroScale;
     this.hero.container.setPosition(this.heroSX() + LAYOUT.heroDX, this.groundY).setScale(s, s);
@@ -259,7 +268,12 @@ export class BattleScene extends Phaser.Scene {
 
   /** The road's horizontal offset follows the camera. */
   scrollRoad(): void {
-    this.bg.tilePositionX = roadOffsetX(this.camWorld, this.scale_, this.roadK);
+    const picture = this.roadPicture;
+    const offsetX = roadOffsetX(this.camWorld, this.scale_, this.roadK);
+    const t = roadTiling(this.roadK, offsetX, this.roadOffsetY, picture.width, picture.height);
+    this.bg.setTileScale(t.scaleX, t.scaleY);
+    this.bg.tilePositionX = t.x;
+    this.bg.tilePositionY = t.y;
   }
 
   /** A point of an actor's container space in scene coordinates; the container's turn is left out. */

@@ -31,7 +31,7 @@ const flightsOf = (tweens: ReturnType<typeof hole>['tweens']) =>
 
 describe('the black hole', () => {
   it('sounds at once, gulps at D - 1100, flashes at D - 500 and resolves at D once its objects are gone', async () => {
-    const { time, made, promise, isDone, camera } = hole();
+    const { s, time, made, promise, isDone, camera } = hole();
     expect(heard.map((h) => h.name)).toEqual(['blackHole']);
     const backdrop = made.find((o) => o.kind === 'rectangle') as FakeObject;
     time.advance(D - 1100);
@@ -43,8 +43,11 @@ describe('the black hole', () => {
     await Promise.resolve();
     expect(backdrop.destroyed).toBe(false);
     expect(isDone()).toBe(false);
+    expect(s.releasedParts).toBe(0);
     time.advance(1);
     await promise;
+    // the gear drawn large on its way in was the last to draw full-size pictures
+    expect(s.releasedParts).toBe(1);
     const bursts = made.filter((o) => o.kind === 'particles' && o.depth === 101).slice(1);
     expect(bursts).toHaveLength(2);
     expect(made.filter((o) => !o.destroyed && !bursts.includes(o))).toEqual([]);

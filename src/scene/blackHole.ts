@@ -269,6 +269,8 @@ export function blackHole(s: BattleScene): Promise<void> {
         s.tweens.killTweensOf(o);
         o.destroy();
       }
+      // Gear drawn large as it flew in was drawn from full-size pictures.
+      s.releaseUndrawnParts();
     }),
   ]);
 }

@@ -39,7 +39,13 @@ export const GAME_FONT = 'GameFont';
 export const ATTACK_ANIM_SPEED = 2.5;
 /** A fighter's reference height, in reference pixels. */
 export const REF_CHAR_H = 700;
-/** The road strip inside the road picture: its height and its centre line, picture pixels. */
+/**
+ * The road picture's drawing units: the road strip's height and centre line below are in
+ * them. The shipped picture may hold fewer pixels (it is drawn at the size a phone shows);
+ * the scene maps the units onto whatever size it has.
+ */
+export const ROAD_UNITS = { w: 2048, h: 2590 } as const;
+/** The road strip inside the road picture: its height and its centre line, in road units. */
 export const ROAD_STRIP_H = 259;
 export const ROAD_CENTER_Y = 630;
 /** Seconds. */

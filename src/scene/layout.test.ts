@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeScale, knockOffset, MAX_MIP, mipOf, roadOffsetX, viewLayout } from './layout';
+import { computeScale, knockOffset, MAX_MIP, mipOf, roadOffsetX, roadTiling, viewLayout } from './layout';
 
 describe('the view layout', () => {
   it('sizes a 390 x 844 phone view by its height', () => {
@@ -24,6 +24,18 @@ describe('the view layout', () => {
     // a short picture is stretched to cover the whole height
     expect(viewLayout(390, vh, 400).roadK).toBeCloseTo(vh / 400, 6);
     expect(roadOffsetX(1000, l.scale, l.roadK)).toBeCloseTo((1000 * l.scale) / l.roadK, 6);
+  });
+
+  it('shows a road picture shipped smaller exactly where the full-size one would stand', () => {
+    const l = viewLayout(390, 844, 2590);
+    const full = roadTiling(l.roadK, 123, l.roadOffsetY, 2048, 2590);
+    expect(full).toEqual({ scaleX: l.roadK, scaleY: l.roadK, x: 123, y: l.roadOffsetY });
+    // a screen point shows picture pixel offset + screen / scale: the same road unit at either size
+    const small = roadTiling(l.roadK, 123, l.roadOffsetY, 1536, 1943);
+    for (const screen of [0, 400, 844]) {
+      expect((small.y + screen / small.scaleY) / (1943 / 2590)).toBeCloseTo(full.y + screen / full.scaleY, 6);
+      expect((small.x + screen / small.scaleX) / (1536 / 2048)).toBeCloseTo(full.x + screen / full.scaleX, 6);
+    }
   });
 
   it.each([0, Number.NaN, -1])('keeps the mip level finite for a scale of %s', (s) => {

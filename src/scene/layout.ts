@@ -4,7 +4,7 @@
  * pre-shrunk picture level suits a drawing scale. Pure numbers, so they test in node.
  */
 import { LAYOUT } from '../core/config';
-import { KNOCK_TIME, REF_CHAR_H, ROAD_CENTER_Y, ROAD_STRIP_H } from './constants';
+import { KNOCK_TIME, REF_CHAR_H, ROAD_CENTER_Y, ROAD_STRIP_H, ROAD_UNITS } from './constants';
 
 /**
  * Screen pixels per reference pixel: a fighter is `charH` of the view tall, unless the
@@ -24,7 +24,7 @@ export interface ViewLayout {
   roadOffsetY: number;
 }
 
-/** `bgSrcH`: the road picture's height; the picture never covers less than the view. */
+/** `bgSrcH`: the road picture's height in road units; the picture never covers less than the view. */
 export function viewLayout(vw: number, vh: number, bgSrcH: number): ViewLayout {
   const roadK = Math.max((vh * LAYOUT.roadH) / ROAD_STRIP_H, vh / Math.max(1, bgSrcH));
   return {
@@ -39,6 +39,24 @@ export function viewLayout(vw: number, vh: number, bgSrcH: number): ViewLayout {
 /** Horizontal tile offset: the road scrolls with the camera. */
 export function roadOffsetX(camWorld: number, scale: number, roadK: number): number {
   return (camWorld * scale) / roadK;
+}
+
+/** A tile sprite's scale and offset, in the pixels of the picture it repeats. */
+export interface Tiling {
+  scaleX: number;
+  scaleY: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * The road's tiling for a picture of `w` by `h` pixels, from a scale and offsets in road
+ * units: a smaller picture is stretched by as much as it was shrunk.
+ */
+export function roadTiling(roadK: number, offsetX: number, offsetY: number, w: number, h: number): Tiling {
+  const fx = w / ROAD_UNITS.w;
+  const fy = h / ROAD_UNITS.h;
+  return { scaleX: roadK / fx, scaleY: roadK / fy, x: offsetX * fx, y: offsetY * fy };
 }
 
 /**

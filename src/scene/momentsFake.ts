@@ -109,6 +109,11 @@ export function fakeMomentScene(over: Record<string, unknown> = {}) {
     txt: make('text'),
     tweens: { add: addTween, addCounter: addTween, killTweensOf: () => {} },
     textures: { exists: () => true },
+    /** How often the effect let the full-size pictures go. */
+    releasedParts: 0,
+    releaseUndrawnParts() {
+      this.releasedParts += 1;
+    },
     cameras: { main: camera },
     bossRestT: 0,
     slowT: 0,

@@ -92,11 +92,17 @@ describe('the show-case', () => {
     ]);
     expect(timesOf(f.entries, 'sound.reward')).toEqual([]);
 
+    expect(timesOf(f.entries, 'releaseUndrawnParts')).toEqual([]);
     closeShowcase(f.scene);
     expect(f.s.showcase).toBeNull();
     expect(show.hero.destroyed).toBe(true);
     expect(show.objs.every((o) => o.destroyed)).toBe(true);
     expect(f.s.sparks.calls.at(-1)).toEqual(['setDepth', [80]]);
+    // the large hero's full-size pictures leave the GPU once it is gone
+    expect(timesOf(f.entries, 'releaseUndrawnParts')).toEqual([0]);
+    expect(f.entries.findIndex((e) => e.what === 'releaseUndrawnParts')).toBeGreaterThan(
+      f.entries.findIndex((e) => e.what.endsWith('.destroy')),
+    );
   });
 
   it('plays the entrance once, right after a rise', () => {

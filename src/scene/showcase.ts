@@ -142,6 +142,8 @@ export function closeShowcase(s: BattleScene): void {
   for (const o of show.objs) o.destroy();
   s.showcase = null;
   s.sparks.setDepth(DEPTH.sparks);
+  // The hero drawn large was the only one drawing full-size pictures.
+  s.releaseUndrawnParts();
 }
 
 /** A new view size lays the show-case out again on the next frame of the page. */

@@ -224,6 +224,7 @@ export function fakeFxScene(opts: { vw?: number; vh?: number } = {}) {
     },
     heroSX: () => 70,
     mipOf: () => 1,
+    releaseUndrawnParts: () => log('releaseUndrawnParts'),
     makeActor,
     applyLoadout: (a: FakeActor, load: unknown) => log('applyLoadout', [a, load]),
   };

@@ -1,7 +1,7 @@
 /** The full list of pictures the game loads, each with its path under public/, size and drawing. */
 import { PART_SIZES } from '../../src/core/parts.ts';
 import { partDrawings } from './parts.ts';
-import { blackholeSvg, particleSvg, ROAD_H, ROAD_W, roadSvg, slashSvg } from './scenery.ts';
+import { blackholeSvg, particleSvg, ROAD_PNG_H, ROAD_PNG_W, roadSvg, slashSvg } from './scenery.ts';
 import {
   arrowUpSvg,
   bagSvg,
@@ -49,7 +49,7 @@ export function allAssets(): Asset[] {
     draw: p.draw,
   }));
   const fx: Asset[] = [
-    { path: 'bg/road.png', w: ROAD_W, h: ROAD_H, draw: roadSvg, exact: true },
+    { path: 'bg/road.png', w: ROAD_PNG_W, h: ROAD_PNG_H, draw: roadSvg, exact: true },
     { path: 'fx/blackhole.png', w: 512, h: 512, draw: blackholeSvg, exact: true },
     { path: 'fx/slash.png', w: 256, h: 512, draw: slashSvg, exact: true },
     ...(['star', 'orb', 'streak', 'wisp'] as const).map((k) => ({

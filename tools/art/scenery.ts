@@ -10,6 +10,12 @@ import { ellipse, Pic, poly, star } from './svg.ts';
 
 export const ROAD_W = 2048;
 export const ROAD_H = 2590;
+/**
+ * The road is drawn in those units but shipped at three quarters of them: on a phone the
+ * view shows it at about 0.65 screen pixels a unit, so a bigger picture only costs memory.
+ */
+export const ROAD_PNG_W = 1536;
+export const ROAD_PNG_H = 1943;
 /** Where the road strip lies: 259 rows centred on row 630. */
 const ROAD_TOP = 630 - 259 / 2;
 const ROAD_BOTTOM = 630 + 259 / 2;
@@ -176,7 +182,8 @@ export function roadSvg(): string {
       }),
     );
   }
-  return p.svg();
+  // the same drawing, its view box kept, rasterised at the shipped size
+  return p.svg().replace(`width="${W}" height="${ROAD_H}"`, `width="${ROAD_PNG_W}" height="${ROAD_PNG_H}"`);
 }
 
 export function blackholeSvg(): string {

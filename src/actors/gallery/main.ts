@@ -6,7 +6,8 @@
 import Phaser from 'phaser';
 import { LAYOUT } from '../../core/config';
 import type { Actor } from '../actor';
-import { partTextureBytes, releaseFullSizeParts } from '../mip';
+import { partTextureBytes } from '../mip';
+import { loadPartPictures } from '../partLoad';
 import { mobDef, mobLift, tierScale } from '../mob-looks';
 import { applyMobLook, rollMobLook } from '../mob-roll';
 import { PhaserStage } from '../phaser-stage';
@@ -14,8 +15,6 @@ import {
   PARTS_KEY,
   PARTS_URL,
   type PartCatalogue,
-  partKey,
-  partUrl,
   SKELETON_NAMES,
   type SkeletonFile,
   skeletonKey,
@@ -30,7 +29,7 @@ declare global {
   interface Window {
     __galleryReady?: boolean;
     __galleryDetach?: { before: number[]; after: number[] } | null;
-    __galleryStats?: { fighters: number; bytesLoaded: number; bytesAfter: { full: number; shrunk: number } };
+    __galleryStats?: { fighters: number; bytesAfter: { full: number; shrunk: number } };
   }
 }
 
@@ -90,13 +89,12 @@ class GalleryScene extends Phaser.Scene {
     for (const name of SKELETON_NAMES) this.load.json(skeletonKey(name), skeletonUrl(name));
     this.load.json(PARTS_KEY, PARTS_URL);
     this.load.on(`filecomplete-json-${PARTS_KEY}`, (_key: string, _type: string, parts: PartCatalogue) => {
-      for (const part of Object.keys(parts)) this.load.image(partKey(part), partUrl(part));
+      loadPartPictures(this.load, parts);
     });
   }
 
   create(): void {
     const parts = this.cache.json.get(PARTS_KEY) as PartCatalogue;
-    const bytesLoaded = partTextureBytes(this).full;
     const stage = new PhaserStage(this);
     const roster = galleryRoster();
     const rows = Math.ceil(roster.length / PER_ROW);
@@ -135,16 +133,15 @@ class GalleryScene extends Phaser.Scene {
         .setOrigin(0.5, 0);
     });
 
-    releaseFullSizeParts(this);
     const bytesAfter = partTextureBytes(this);
     const mb = (b: number) => (b / 1048576).toFixed(1);
     this.add.text(
       8,
       4,
-      `${roster.length} fighters · stay / walk / attack · part textures loaded ${mb(bytesLoaded)} MB, kept ${mb(bytesAfter.full)} MB full + ${mb(bytesAfter.shrunk)} MB shrunk`,
+      `${roster.length} fighters · stay / walk / attack · part textures ${mb(bytesAfter.full)} MB full + ${mb(bytesAfter.shrunk)} MB shrunk`,
       { fontFamily: 'sans-serif', fontSize: '13px', color: '#a8a29e' },
     );
-    window.__galleryStats = { fighters: roster.length, bytesLoaded, bytesAfter };
+    window.__galleryStats = { fighters: roster.length, bytesAfter };
     this.time.delayedCall(500, () => {
       window.__galleryReady = true;
     });
