@@ -1,22 +1,49 @@
-// The battle's script time per frame in chromium with the CPU throttled 4x: the scene's
-// `update` with the controller's steps, a wave of five on screen, against the same game
-// running an empty scene. Builds the developer pages and serves them with `vite preview` on a
-// free port (or PELMAR_BENCH_PORT).
-import type { CDPSession, Page } from 'playwright-core';
+// What a battle frame costs the page with the CPU throttled 4x, beside the same game running an
+// empty scene in the same run: the whole page's script time per frame (the scene, the
+// controller, tweens, particles and the renderer's own script), frames per second and WebGL
+// draw calls per frame. Three moments: a plain wave, a boss wave with its intro and kill
+// effects, and the black hole. Builds the developer pages and serves them with `vite preview`.
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { hasBrowser, launch } from '../../e2e/browser';
 import { buildPages, servePreview } from '../../e2e/preview';
+import type {} from '../../src/scene/dev/main';
+import { GL_PROBE } from './probe';
+import { median, reportRow } from './rows';
 
 const THROTTLE = 4;
-const SAMPLE_MS = 6000;
-const TARGET_MS = 4;
+const ROUNDS = 3;
+const PLAIN_MS = 5000;
+const BUDGET_RATIO = 3;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? (s[Math.floor(s.length / 2)] as number) : Number.NaN;
+interface Frame {
+  /** Whole-page script milliseconds per frame. */
+  script: number;
+  fps: number;
+  draws: number;
 }
 
-/** Script time of the whole page per frame, from the DevTools metrics over the sample. */
-async function scriptPerFrame(page: Page, cdp: CDPSession): Promise<number> {
+declare global {
+  interface Window {
+    __frames?: number;
+  }
+}
+
+type Moment = 'empty' | 'plain wave' | 'boss wave' | 'black hole';
+
+
+async function open(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await page.addInitScript(GL_PROBE);
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__sceneReady === true, null, { timeout: 60_000 });
+  return { page, cdp };
+}
+
+/** Runs `during` with the CPU throttled and answers the page's cost per frame over it. */
+async function sample(page: Page, cdp: CDPSession, during: () => Promise<unknown>): Promise<Frame> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Performance.enable');
   const scriptMs = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
@@ -27,11 +54,48 @@ async function scriptPerFrame(page: Page, cdp: CDPSession): Promise<number> {
     const tick = () => { window.__frames += 1; requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
   })()`);
-  const before = await scriptMs();
-  await page.waitForTimeout(SAMPLE_MS);
-  const after = await scriptMs();
-  const frames = await page.evaluate(() => (window as { __frames?: number }).__frames ?? 1);
-  return (after - before) / Math.max(1, frames);
+  const draws0 = await page.evaluate(() => window.__gl?.draws ?? 0);
+  const script0 = await scriptMs();
+  const t0 = Date.now();
+  await during();
+  const script1 = await scriptMs();
+  const seconds = (Date.now() - t0) / 1000;
+  const { frames, draws1 } = await page.evaluate(() => ({
+    frames: window.__frames ?? 1,
+    draws1: window.__gl?.draws ?? 0,
+  }));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const n = Math.max(1, frames);
+  return { script: (script1 - script0) / n, fps: frames / seconds, draws: (draws1 - draws0) / n };
+}
+
+async function measure(browser: Browser, base: string, moment: Moment): Promise<Frame> {
+  if (moment === 'empty') {
+    const { page, cdp } = await open(browser, `${base}?empty`);
+    const f = await sample(page, cdp, () => page.waitForTimeout(PLAIN_MS));
+    await page.close();
+    return f;
+  }
+  // The stand-in overlay never leaves the stone screen by itself within the sample.
+  const { page, cdp } = await open(browser, `${base}?auto=600000`);
+  await page.waitForFunction(() => (window.__sceneState?.().views ?? 0) >= 5, null, { timeout: 60_000 });
+  await page.waitForFunction(() => (window.__sceneState?.().onScreen ?? 0) >= 1, null, { timeout: 60_000 });
+  let f: Frame;
+  if (moment === 'plain wave') {
+    f = await sample(page, cdp, () => page.waitForTimeout(PLAIN_MS));
+  } else if (moment === 'boss wave') {
+    // The intro, then the kill with its rays, gear, loot and slow motion played out.
+    f = await sample(page, cdp, async () => {
+      await page.evaluate(() => window.__sceneMoments?.bossIntro());
+      await page.waitForTimeout(2000);
+      await page.evaluate(() => window.__sceneMoments?.bossKill());
+      await page.waitForTimeout(3000);
+    });
+  } else {
+    f = await sample(page, cdp, () => page.evaluate(() => window.__sceneMoments?.blackHole()));
+  }
+  await page.close();
+  return f;
 }
 
 async function main(): Promise<void> {
@@ -39,55 +103,36 @@ async function main(): Promise<void> {
     console.log('scene bench: no chromium, skipped');
     return;
   }
-  // Built here from the current tree: an old dist-pages/ would measure stale code.
   buildPages();
   const server = await servePreview('PELMAR_BENCH_PORT');
   const base = `${server.baseUrl}scene-dev.html`;
   const browser = await launch();
+  const moments: Moment[] = ['empty', 'plain wave', 'boss wave', 'black hole'];
+  const got = new Map<Moment, Frame[]>(moments.map((m) => [m, []]));
   try {
-    const open = async (query: string) => {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-      const cdp = await page.context().newCDPSession(page);
-      await page.goto(`${base}${query}`);
-      await page.waitForFunction(() => (window as { __sceneReady?: boolean }).__sceneReady === true, null, {
-        timeout: 30_000,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      await cdp.send('Performance.enable');
-      return { page, cdp };
-    };
-
-    const battle = await open('');
-    await battle.page.waitForFunction(
-      () => ((window as { __sceneState?: () => { views: number } }).__sceneState?.().views ?? 0) >= 5,
-      null,
-      { timeout: 60_000 },
-    );
-    await battle.page.evaluate(() => {
-      (window as { __sceneFrameMs?: number[] }).__sceneFrameMs?.splice(0);
-    });
-    const battleFrame = await scriptPerFrame(battle.page, battle.cdp);
-    const updates = await battle.page.evaluate(
-      () => (window as { __sceneFrameMs?: number[] }).__sceneFrameMs ?? [],
-    );
-    await battle.page.close();
-
-    const empty = await open('?empty');
-    await empty.page.waitForTimeout(1000);
-    const emptyFrame = await scriptPerFrame(empty.page, empty.cdp);
-    await empty.page.close();
-
-    const updateMedian = median(updates);
-    console.log(
-      `scene update (with the controller), CPU ${THROTTLE}x: median ${updateMedian.toFixed(2)} ms over ${updates.length} frames (target <= ${TARGET_MS} ms)`,
-    );
-    console.log(
-      `page script per frame: battle ${battleFrame.toFixed(2)} ms, empty scene ${emptyFrame.toFixed(2)} ms, ratio ${(battleFrame / Math.max(1e-6, emptyFrame)).toFixed(1)}`,
-    );
-    if (!(updateMedian <= TARGET_MS)) process.exitCode = 1;
+    // Rounds interleave the moments, so a busy spell of the machine falls on all of them.
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const m of moments) got.get(m)?.push(await measure(browser, base, m));
+    }
   } finally {
     await browser.close();
     server.close();
+  }
+  const pick = (m: Moment, k: keyof Frame) => median((got.get(m) ?? []).map((f) => f[k]));
+  const empty = pick('empty', 'script');
+  console.log(
+    `CPU ${THROTTLE}x, medians of ${ROUNDS} rounds; empty scene: ${empty.toFixed(2)} ms script a frame, ${pick('empty', 'fps').toFixed(0)} fps, ${pick('empty', 'draws').toFixed(1)} draw calls a frame`,
+  );
+  for (const m of moments.slice(1)) {
+    const script = pick(m, 'script');
+    const ratio = script / Math.max(1e-6, empty);
+    reportRow({
+      measure: `page script per frame, ${m}, CPU ${THROTTLE}x`,
+      budget: `<= ${BUDGET_RATIO}x empty scene`,
+      value: `${script.toFixed(2)} ms, ${pick(m, 'fps').toFixed(0)} fps, ${pick(m, 'draws').toFixed(1)} draw calls a frame`,
+      ratio: `${ratio.toFixed(1)}x empty ${empty.toFixed(2)} ms`,
+      ok: ratio <= BUDGET_RATIO,
+    });
   }
 }
 

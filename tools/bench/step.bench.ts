@@ -1,6 +1,9 @@
-// Steps per second of the battle on a late-game state: wave 200 after 5 prestiges, a
-// mage with chain, overload and meteor, a full queue and two waves ahead. Printed
-// beside the cost of one BigNum multiply, which bounds what a step can cost.
+// Steps per second of the battle on two late-game states: wave 200 after 5 prestiges, a
+// mage with chain, overload and meteor, a full queue and two waves ahead (numbers raised
+// to the wave); and the real state a day of play leaves, the soak's own last save
+// (`npm run sim -- --minutes 1440 --restart-every 60 --save-to <file>`), with its own
+// numbers. Printed beside the cost of one BigNum multiply, which bounds what a step can cost.
+import { readFileSync } from 'node:fs';
 
 import { simulateStep } from '../../src/core/battle.ts';
 import { toBigNum } from '../../src/core/bignum.ts';
@@ -9,7 +12,9 @@ import { type HeroStats, heroStats } from '../../src/core/hero.ts';
 import { seededRandom, setRandomSource } from '../../src/core/random.ts';
 import { WEAPONS } from '../../src/core/seal.ts';
 import { freshState, type GameState, newRun } from '../../src/core/state.ts';
+import { parseState } from '../../src/core/save.ts';
 import { buildWave, resetSpawnMemory } from '../../src/core/waves.ts';
+import { reportRow } from './rows.ts';
 
 const TARGET = 100_000;
 const STEPS = 20_000;
@@ -58,17 +63,31 @@ function lateGame(): { state: GameState; mods: EffectMap; stats: HeroStats } {
   return { state, mods, stats };
 }
 
+const SOAK_SAVE = new URL('../../src/core/fixtures/late-game-save.json', import.meta.url);
+
+/** The soak's last save: a warrior on wave 182 after a day of play, its numbers its own. */
+function soakGame(): { state: GameState; mods: EffectMap; stats: HeroStats } {
+  setRandomSource(seededRandom(1440));
+  resetSpawnMemory();
+  const state = parseState(readFileSync(SOAK_SAVE, 'utf8'));
+  const mods = computeMods(state.meta);
+  return { state, mods, stats: heroStats(state, mods) };
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
 }
 
-function measure(perStepStats: boolean): { rate: number; waves: number; deaths: number } {
+function measure(
+  perStepStats: boolean,
+  game: typeof lateGame = lateGame,
+): { rate: number; waves: number; deaths: number } {
   const rates: number[] = [];
   let waves = 0;
   let deaths = 0;
   for (let r = 0; r < REPEATS; r++) {
-    const { state, mods, stats } = lateGame();
+    const { state, mods, stats } = game();
     const t0 = performance.now();
     for (let i = 0; i < STEPS; i++) {
       const s = perStepStats ? { ...heroStats(state, mods), dmg: stats.dmg, hpMax: stats.hpMax } : stats;
@@ -100,6 +119,7 @@ function multiplyNs(): number {
 measure(false); // warm-up
 const fixed = measure(false);
 const perStep = measure(true);
+const soak = measure(false, soakGame);
 const mulNs = multiplyNs();
 setRandomSource(null);
 
@@ -112,4 +132,17 @@ console.log(`  stats every step     : ${fmt(perStep.rate)} steps/s`);
 console.log(
   `  one BigNum multiply  : ${mulNs.toFixed(1)} ns  (a step costs ${fmt(1e9 / fixed.rate / mulNs)} multiplies)`,
 );
-console.log(`  target ${fmt(TARGET)} steps/s: ${fixed.rate >= TARGET ? 'met' : 'MISSED'}`);
+console.log(
+  `  the soak's save after a day (wave 182, warrior, own numbers): ${fmt(soak.rate)} steps/s  (${soak.waves} waves cleared, ${soak.deaths} deaths)`,
+);
+for (const [what, m] of [
+  [`wave ${WAVE} state`, fixed],
+  ["soak's day-long save", soak],
+] as const) {
+  reportRow({
+    measure: `battle steps per second, ${what}`,
+    budget: `>= ${fmt(TARGET)}`,
+    value: fmt(m.rate),
+    ok: m.rate >= TARGET,
+  });
+}

@@ -8,8 +8,10 @@
 //   `npm run sim -- --minutes 1440 --restart-every 60 [--away M]`: a long session that
 //     leaves the app every 60 minutes (for M minutes) and launches again from the save;
 //     it fails on a save with a non-finite amount or over 20 KB, and prints the heap.
+// `--save-to FILE` writes the session's last save there (a late-game state for the benchmarks).
 // `--fps N` sets the frame rate (60), `--bonuses` takes every offered bonus placement.
 import './node-page.ts';
+import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { getHeapSpaceStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -28,6 +30,7 @@ const { values } = parseArgs({
     fps: { type: 'string', default: '60' },
     bonuses: { type: 'boolean', default: false },
     json: { type: 'boolean', default: false },
+    'save-to': { type: 'string' },
   },
 });
 
@@ -78,6 +81,7 @@ if (values.seeds !== undefined) {
   } else {
     console.log(`${formatCampaign(report)}\n\n${formatSoak(report, heap)}`);
   }
+  if (values['save-to'] !== undefined) writeFileSync(values['save-to'], report.session.finalSave);
   if (!soakOk(report)) exitCode = 1;
 } else {
   const runs = numberArg('runs', values.runs, 1);
