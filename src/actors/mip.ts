@@ -106,7 +106,8 @@ export function releaseFullSizeParts(
     if (!FULL_SIZE_PART.test(key)) continue;
     const part = partOfKey(key);
     if (keep.has(part)) continue;
-    if (!heldOf(textures).has(part)) holdPartPicture(textures, part, textures.get(key).getSourceImage() as PartPicture);
+    if (!heldOf(textures).has(part))
+      holdPartPicture(textures, part, textures.get(key).getSourceImage() as PartPicture);
     textures.remove(key);
     count++;
   }

@@ -36,4 +36,3 @@ export class PhaserStage implements ActorStage {
       .setScale(m.scaleX, m.scaleY);
   }
 }
-

@@ -6,17 +6,12 @@
  */
 import Phaser from 'phaser';
 import type { Actor } from '../actors/actor';
-import { mobLift } from '../actors/mob-looks';
 import { releaseUndrawnFullSizeParts } from '../actors/mip';
+import { mobLift } from '../actors/mob-looks';
 import { loadPartPictures } from '../actors/partLoad';
 import { PhaserStage } from '../actors/phaser-stage';
 import type { BonePose } from '../actors/pose';
-import {
-  PARTS_KEY,
-  type PartCatalogue,
-  type SkeletonFile,
-  skeletonKey,
-} from '../actors/skeleton';
+import { PARTS_KEY, type PartCatalogue, type SkeletonFile, skeletonKey } from '../actors/skeleton';
 import { SkeletonActor } from '../actors/skeleton-actor';
 import { wearLoadout } from '../actors/wear';
 import type { BigNum } from '../core/bignum';

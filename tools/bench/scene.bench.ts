@@ -30,7 +30,6 @@ declare global {
 
 type Moment = 'empty' | 'plain wave' | 'boss wave' | 'black hole';
 
-
 async function open(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await page.addInitScript(GL_PROBE);

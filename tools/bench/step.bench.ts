@@ -10,9 +10,9 @@ import { toBigNum } from '../../src/core/bignum.ts';
 import { computeMods, type EffectMap } from '../../src/core/effects.ts';
 import { type HeroStats, heroStats } from '../../src/core/hero.ts';
 import { seededRandom, setRandomSource } from '../../src/core/random.ts';
+import { parseState } from '../../src/core/save.ts';
 import { WEAPONS } from '../../src/core/seal.ts';
 import { freshState, type GameState, newRun } from '../../src/core/state.ts';
-import { parseState } from '../../src/core/save.ts';
 import { buildWave, resetSpawnMemory } from '../../src/core/waves.ts';
 import { reportRow } from './rows.ts';
 

@@ -14,7 +14,6 @@ const BATTLE_BUDGET = 40 * 2 ** 20;
 /** How long the stand-in overlay stays on the result card and the stone screen. */
 const AUTO_MS = 5000;
 
-
 const live = (page: Page) =>
   page.evaluate(() => ({ bytes: window.__gl?.liveBytes() ?? 0, count: window.__gl?.liveCount() ?? 0 }));
 
@@ -75,7 +74,9 @@ async function main(): Promise<void> {
     row('live texture memory in battle, 390 x 844 at pixel ratio 2', battle);
     row('live texture memory on the stone screen', stone);
     row('live texture memory in battle after the stone screen', after);
-    console.log(`gallery (every fighter at once, not a player's screen): ${mb(galleryLive.bytes)} in ${galleryLive.count} textures`);
+    console.log(
+      `gallery (every fighter at once, not a player's screen): ${mb(galleryLive.bytes)} in ${galleryLive.count} textures`,
+    );
   } finally {
     await browser.close();
     server.close();

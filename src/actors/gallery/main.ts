@@ -7,9 +7,9 @@ import Phaser from 'phaser';
 import { LAYOUT } from '../../core/config';
 import type { Actor } from '../actor';
 import { partTextureBytes } from '../mip';
-import { loadPartPictures } from '../partLoad';
 import { mobDef, mobLift, tierScale } from '../mob-looks';
 import { applyMobLook, rollMobLook } from '../mob-roll';
+import { loadPartPictures } from '../partLoad';
 import { PhaserStage } from '../phaser-stage';
 import {
   PARTS_KEY,
