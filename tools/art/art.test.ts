@@ -143,6 +143,14 @@ describe('road', () => {
       ),
     ).toBeLessThan(2);
   });
+
+  it('fills its first and last rows: a see-through row there shows as a line in the sky where the tile wraps', () => {
+    const p = read('bg/road.png');
+    const alpha = (x: number, y: number) => p.rgba[(y * p.w + x) * 4 + 3]!;
+    let seeThrough = 0;
+    for (let x = 0; x < p.w; x++) if (alpha(x, 0) < 255 || alpha(x, p.h - 1) < 255) seeThrough++;
+    expect(seeThrough).toBe(0);
+  });
 });
 
 describe('generation', () => {

@@ -182,8 +182,14 @@ export function roadSvg(): string {
       }),
     );
   }
-  // the same drawing, its view box kept, rasterised at the shipped size
-  return p.svg().replace(`width="${W}" height="${ROAD_H}"`, `width="${ROAD_PNG_W}" height="${ROAD_PNG_H}"`);
+  // The same drawing, its view box kept, rasterised at the shipped size. Its sides scale by
+  // a hair apart, and the picture must reach every edge, or the wrap shows a seam.
+  return p
+    .svg()
+    .replace(
+      `width="${W}" height="${ROAD_H}"`,
+      `width="${ROAD_PNG_W}" height="${ROAD_PNG_H}" preserveAspectRatio="none"`,
+    );
 }
 
 export function blackholeSvg(): string {
