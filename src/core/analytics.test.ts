@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serializeFlat, signSave } from '../platform/saveSign.ts';
 import {
   type AnalyticsParams,
   type AnalyticsPort,
@@ -9,7 +10,8 @@ import {
   prestigeBand,
 } from './analytics.ts';
 import { toBigNum } from './bignum.ts';
-import { memoryStore } from './saveTesting.ts';
+import { serializeState } from './save.ts';
+import { memoryStore, randomState } from './saveTesting.ts';
 
 interface Phone {
   port: AnalyticsPort;
@@ -195,6 +197,48 @@ describe('milestones', () => {
       a.trackWaveReach(wave!, prestiges!);
     }
     expect(seen.filter((r) => r.kind === 'event').length).toBe(2);
+  });
+
+  it('keeps the once-only record small over 1,000 prestiges, and the whole store under 20 KB', () => {
+    const storage = memoryStore();
+    const { a } = client(storage);
+    a.initAnalytics();
+    a.trackFirstRun(1);
+    a.trackMilestone('first_shop');
+    for (let step = 0; step <= 7; step++) a.trackTutorialStep(step);
+    a.trackTutorialDone();
+    const waves = Array.from({ length: 400 }, (_, i) => i + 1).filter(isWaveMilestone);
+    for (let prestiges = 0; prestiges <= 1000; prestiges++) {
+      for (const wave of waves) a.trackWaveReach(wave, prestiges);
+      a.trackPrestige(prestiges + 1, 400, toBigNum(5), prestiges * 20);
+    }
+    const marked: string[] = JSON.parse(storage.values.get('analytics_ms')!);
+    expect(marked.filter((id) => id.startsWith('wave_')).every((id) => id.startsWith('wave_1000_'))).toBe(
+      true,
+    );
+    expect(marked).toContain('run_1');
+    expect(marked).toContain('ms_first_shop');
+    expect(marked).toContain('tut_done');
+    // what is kept still fires once only: the current cycle's waves are not sent again
+    const seen: AnalyticsRecord[] = [];
+    a.setAnalyticsDebugSink((r) => seen.push(r));
+    a.trackWaveReach(400, 1000);
+    a.trackWaveReach(10, 1001);
+    expect(seen.map((r) => r.kind === 'event' && r.params.wave)).toEqual(['10']);
+
+    const store = signSave(
+      serializeFlat([...storage.values, ['pelmar-save', serializeState(randomState(7))]]),
+    );
+    expect(new TextEncoder().encode(store).length).toBeLessThan(20 * 1024);
+  });
+
+  it('a record full of earlier cycles shrinks at the next wave milestone', () => {
+    const storage = memoryStore();
+    const old = Array.from({ length: 180 }, (_, p) => [`wave_${p}_10`, `wave_${p}_20`]).flat();
+    storage.values.set('analytics_ms', JSON.stringify(['run_1', ...old]));
+    const { a } = client(storage);
+    a.trackWaveReach(10, 180);
+    expect(JSON.parse(storage.values.get('analytics_ms')!)).toEqual(['run_1', 'wave_180_10']);
   });
 
   it.each([

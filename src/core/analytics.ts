@@ -84,6 +84,23 @@ export function isWaveMilestone(wave: number): boolean {
   return (wave >= 2 && wave <= 10) || WAVE_MARKS.has(wave) || (wave >= 100 && wave % 50 === 0);
 }
 
+/** Wave milestone ids carry the prestige count they were reached at: `wave_<prestiges>_<wave>`. */
+const WAVE_MILESTONE = /^wave_(\d+)_\d+$/;
+
+/**
+ * The prestige count only grows, so once a wave milestone of count p is marked, those of
+ * earlier counts can never be sent again: they go, and the record stays the size of one cycle.
+ */
+function pruneEarlierWaves(milestones: Set<string>, id: string): void {
+  const now = WAVE_MILESTONE.exec(id);
+  if (!now) return;
+  const count = Number(now[1]);
+  for (const kept of milestones) {
+    const earlier = WAVE_MILESTONE.exec(kept);
+    if (earlier && Number(earlier[1]) < count) milestones.delete(kept);
+  }
+}
+
 function swallow(call: () => Promise<void> | void): void {
   try {
     Promise.resolve(call()).catch(() => {});
@@ -211,6 +228,7 @@ export function createAnalytics(deps: AnalyticsDeps) {
   function markOnce(id: string): boolean {
     milestones ??= loadMilestones();
     if (milestones.has(id)) return false;
+    pruneEarlierWaves(milestones, id);
     milestones.add(id);
     try {
       deps.store.setItem(MILESTONES_KEY, JSON.stringify([...milestones]));

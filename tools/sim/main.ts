@@ -7,7 +7,8 @@
 //   `npm run sim -- --minutes 240 --seeds 24`: the pacing targets for seeds 1 to 24.
 //   `npm run sim -- --minutes 1440 --restart-every 60 [--away M]`: a long session that
 //     leaves the app every 60 minutes (for M minutes) and launches again from the save;
-//     it fails on a save with a non-finite amount or over 20 KB, and prints the heap.
+//     it fails on a save with a non-finite amount, or a save or whole store text over 20 KB,
+//     and prints the heap.
 // `--save-to FILE` writes the session's last save there (a late-game state for the benchmarks).
 // `--fps N` sets the frame rate (60), `--bonuses` takes every offered bonus placement.
 import './node-page.ts';

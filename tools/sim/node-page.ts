@@ -5,6 +5,7 @@
 // like the app's start-up, it makes the analytics client on the store before any use.
 import { startAnalytics } from '../../src/core/analytics.ts';
 import { memoryStorage } from '../../src/platform/security/memoryStorage.ts';
+import { storeText } from '../../src/platform/security/store.ts';
 import { store } from '../../src/platform/security.ts';
 
 const realNow = performance.now.bind(performance);
@@ -37,6 +38,22 @@ export function pageRecordSizes(): Record<string, number> {
     sizes[key] = new TextEncoder().encode(storage.getItem(key) ?? '').length;
   }
   return sizes;
+}
+
+/**
+ * The size in bytes of the one signed text the phone would write for the records the page
+ * holds now (the meta record, under `sec_`, lives apart there). The widest write count is
+ * taken, so the figure is an upper bound.
+ */
+export function pageStoreBytes(): number {
+  const storage = page.localStorage!;
+  const records = new Map<string, string>();
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i)!;
+    if (!key.startsWith('sec_')) records.set(key, storage.getItem(key) ?? '');
+  }
+  if (records.size === 0) return 0;
+  return new TextEncoder().encode(storeText(records, Number.MAX_SAFE_INTEGER)).length;
 }
 
 /** Gives the page its real timer back (tests that share a process with others). */

@@ -1,7 +1,7 @@
 import { type CampaignReport, checkPacing, playCampaign } from './campaign.ts';
 import type { HourReport } from './session.ts';
 
-/** The largest save text a long session may leave. */
+/** The largest save text, and the largest whole store text, a long session may leave. */
 export const SAVE_LIMIT_BYTES = 20 * 1024;
 
 /** The heap after a collection, in MB: whole, and without compiled code (which grows as the JIT warms up). */
@@ -47,7 +47,12 @@ export function formatRuns(report: CampaignReport): string {
 
 /** Whether the saves of a session stayed sound: finite amounts, under the size limit. */
 export function soakOk(report: CampaignReport): boolean {
-  return report.session.badSaves.length === 0 && report.session.maxSaveBytes < SAVE_LIMIT_BYTES;
+  const { session } = report;
+  return (
+    session.badSaves.length === 0 &&
+    session.maxSaveBytes < SAVE_LIMIT_BYTES &&
+    session.maxStoreBytes < SAVE_LIMIT_BYTES
+  );
 }
 
 /** The long-session view: one line per hour of play, the save checks and the heap. */
@@ -59,8 +64,9 @@ export function formatSoak(report: CampaignReport, heap: ReadonlyMap<number, Hea
     for (const h of session.hours) lines.push(`  ${formatHour(h, heap.get(h.hour))}`);
   }
   lines.push(
-    `  restarts ${session.restarts}, deaths ${session.deaths}, largest save ${session.maxSaveBytes} B` +
-      ` (limit ${SAVE_LIMIT_BYTES}), saves with a non-finite amount ${session.badSaves.length}`,
+    `  restarts ${session.restarts}, deaths ${session.deaths}, largest save ${session.maxSaveBytes} B,` +
+      ` largest whole store ${session.maxStoreBytes} B (limit ${SAVE_LIMIT_BYTES} each),` +
+      ` saves with a non-finite amount ${session.badSaves.length}`,
   );
   const records = Object.entries(session.storeBytes).sort((a, b) => b[1] - a[1]);
   lines.push(`  store records at the end: ${records.map(([key, bytes]) => `${key} ${bytes} B`).join(', ')}`);

@@ -12,7 +12,7 @@ import { resetSpawnMemory } from '../../src/core/waves.ts';
 import { liveCtlServices } from '../../src/hud/liveServices.ts';
 import { flush, setupSecurity, store, todayKey } from '../../src/platform/security.ts';
 import { betweenRuns, playBattle, takeBattleBonuses, tryBonus } from './autoplay.ts';
-import { clearPage, moveClock, pageRecordSizes } from './node-page.ts';
+import { clearPage, moveClock, pageRecordSizes, pageStoreBytes } from './node-page.ts';
 
 /**
  * The headless game on the real controller, from an empty store: frames go through
@@ -76,6 +76,8 @@ export interface SessionReport {
   hours: HourReport[];
   /** The largest save text seen, in bytes. */
   maxSaveBytes: number;
+  /** The largest whole store text (every record, signed, as the phone writes it) seen, in bytes. */
+  maxStoreBytes: number;
   /** Texts of saves that held a non-finite number. */
   badSaves: string[];
   finalSave: string;
@@ -114,6 +116,7 @@ export async function playSession(opts: SessionOptions): Promise<SessionReport> 
     deaths: 0,
     hours: [],
     maxSaveBytes: 0,
+    maxStoreBytes: 0,
     badSaves: [],
     finalSave: '',
     storeBytes: {},
@@ -121,6 +124,7 @@ export async function playSession(opts: SessionOptions): Promise<SessionReport> 
   const checkSave = (): string => {
     const text = storedSave();
     report.maxSaveBytes = Math.max(report.maxSaveBytes, new TextEncoder().encode(text).length);
+    report.maxStoreBytes = Math.max(report.maxStoreBytes, pageStoreBytes());
     if (NON_FINITE.test(text)) report.badSaves.push(text);
     return text;
   };
