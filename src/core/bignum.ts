@@ -26,16 +26,63 @@ function checked(d: Decimal, op: string): BigNum {
   return new BigNum(d);
 }
 
+/**
+ * The library holds every amount as a mantissa in [1, 10) and a power of ten, so 800002
+ * becomes 8.00002 x 10^5 and reads back as 800001.9999999999. A whole amount below 2^53
+ * is therefore also kept as the plain integer it is, and whatever can be worked out exactly
+ * in plain integers is: its text, its number, its rounding, and sums, products and powers
+ * of such amounts.
+ */
+function whole(n: number): BigNum {
+  return new BigNum(new Decimal(n), n);
+}
+
+/** The exact result of plain integer arithmetic, or undefined when it left the safe range. */
+function exact(n: number): BigNum | undefined {
+  return Number.isSafeInteger(n) ? whole(n === 0 ? 0 : n) : undefined;
+}
+
+/** An amount's plain integer, or a plain integer argument; undefined for anything else. */
+function integerOf(x: BigNumLike): number | undefined {
+  if (x instanceof BigNum) return x.integer;
+  return typeof x === 'number' && Number.isSafeInteger(x) ? x : undefined;
+}
+
+/**
+ * A factor worked out in plain double precision with an amount's plain integer: another
+ * plain integer, or any plain number, as the formulas multiply their plain factors.
+ */
+function factorOf(x: BigNumLike): number | undefined {
+  return typeof x === 'number' && Number.isFinite(x) ? x : integerOf(x);
+}
+
+/** A plain product or quotient: whole while it is a safe integer, else an amount of that double. */
+function plainResult(n: number): BigNum | undefined {
+  if (!Number.isFinite(n) || Math.abs(n) > Number.MAX_SAFE_INTEGER) return undefined;
+  return exact(n) ?? new BigNum(new Decimal(n));
+}
+
 function dec(x: BigNumLike): Decimal {
   return x instanceof BigNum ? x.d : toBigNum(x).d;
 }
 
-export class BigNum {
-  /** @internal use toBigNum; the constructor trusts its argument. */
-  constructor(readonly d: Decimal) {}
+/** A rounding of the library's reading, kept whole when it lies in the safe range. */
+function rounded(d: Decimal): BigNum {
+  return exact(d.toNumber()) ?? new BigNum(d);
+}
 
-  static readonly ZERO: BigNum = new BigNum(new Decimal(0));
-  static readonly ONE: BigNum = new BigNum(new Decimal(1));
+export class BigNum {
+  /**
+   * @internal use toBigNum; the constructor trusts its arguments. `integer` is the amount
+   * itself when it is a whole number below 2^53.
+   */
+  constructor(
+    readonly d: Decimal,
+    readonly integer?: number,
+  ) {}
+
+  static readonly ZERO: BigNum = new BigNum(new Decimal(0), 0);
+  static readonly ONE: BigNum = new BigNum(new Decimal(1), 1);
 
   /** 0, or of magnitude in [1, 10). */
   get mantissa(): number {
@@ -49,18 +96,22 @@ export class BigNum {
   }
 
   add(x: BigNumLike): BigNum {
-    return checked(this.d.add(dec(x)), 'add');
+    const [a, b] = [this.integer, integerOf(x)];
+    return (a !== undefined && b !== undefined && exact(a + b)) || checked(this.d.add(dec(x)), 'add');
   }
   sub(x: BigNumLike): BigNum {
-    return checked(this.d.sub(dec(x)), 'sub');
+    const [a, b] = [this.integer, integerOf(x)];
+    return (a !== undefined && b !== undefined && exact(a - b)) || checked(this.d.sub(dec(x)), 'sub');
   }
   mul(x: BigNumLike): BigNum {
-    return checked(this.d.mul(dec(x)), 'mul');
+    const [a, b] = [this.integer, factorOf(x)];
+    return (a !== undefined && b !== undefined && plainResult(a * b)) || checked(this.d.mul(dec(x)), 'mul');
   }
   div(x: BigNumLike): BigNum {
     const divisor = dec(x);
     if (divisor.mantissa === 0) fail('除以零');
-    return checked(this.d.div(divisor), 'div');
+    const [a, b] = [this.integer, factorOf(x)];
+    return (a !== undefined && b !== undefined && plainResult(a / b)) || checked(this.d.div(divisor), 'div');
   }
   /** This to a plain power (fractional powers of negative amounts are refused). */
   pow(n: number): BigNum {
@@ -70,7 +121,9 @@ export class BigNum {
       if (n < 0) fail('零的負次方');
       return n === 0 ? BigNum.ONE : BigNum.ZERO;
     }
-    return checked(Decimal.pow(this.d, n), 'pow');
+    const base = this.integer;
+    const power = base !== undefined && Number.isInteger(n) && n >= 0 ? exact(base ** n) : undefined;
+    return power ?? checked(Decimal.pow(this.d, n), 'pow');
   }
   /** Base-10 logarithm as a plain number; only defined for positive amounts. */
   log10(): number {
@@ -78,22 +131,24 @@ export class BigNum {
     return this.d.log10();
   }
   floor(): BigNum {
-    return new BigNum(this.d.floor());
+    return this.integer === undefined ? rounded(this.d.floor()) : this;
   }
   ceil(): BigNum {
-    return new BigNum(this.d.ceil());
+    return this.integer === undefined ? rounded(this.d.ceil()) : this;
   }
   round(): BigNum {
-    return new BigNum(this.d.round());
+    return this.integer === undefined ? rounded(this.d.round()) : this;
   }
   neg(): BigNum {
-    return new BigNum(this.d.neg());
+    return this.integer === undefined ? new BigNum(this.d.neg()) : whole(-this.integer || 0);
   }
   abs(): BigNum {
-    return new BigNum(this.d.abs());
+    return this.integer === undefined ? new BigNum(this.d.abs()) : whole(Math.abs(this.integer));
   }
 
   cmp(x: BigNumLike): -1 | 0 | 1 {
+    const [a, b] = [this.integer, integerOf(x)];
+    if (a !== undefined && b !== undefined) return a < b ? -1 : a > b ? 1 : 0;
     return this.d.cmp(dec(x)) as -1 | 0 | 1;
   }
   lt(x: BigNumLike): boolean {
@@ -125,11 +180,11 @@ export class BigNum {
 
   /** A plain number; ±Infinity beyond the double range (display and analytics clamp it). */
   toNumber(): number {
-    return this.d.toNumber();
+    return this.integer ?? this.d.toNumber();
   }
-  /** The saved text form: plain while the exponent lies in -6..20, else `1.5e+21`. */
+  /** The saved text form: plain while the exponent lies in -6..20, else `1.5e+21`; whole amounts below 2^53 in their digits. */
   toString(): string {
-    return this.d.toString();
+    return this.integer === undefined ? this.d.toString() : String(this.integer);
   }
   toJSON(): string {
     return this.toString();
@@ -148,11 +203,13 @@ export function toBigNum(x: unknown): BigNum {
   if (x instanceof BigNum) return x;
   if (typeof x === 'number') {
     if (!Number.isFinite(x)) fail(`不是有限數：${x}`);
-    return new BigNum(new Decimal(x));
+    return exact(x) ?? new BigNum(new Decimal(x));
   }
   if (typeof x === 'string') {
     if (!NUMBER_TEXT.test(x)) fail(`不是數字文字：${JSON.stringify(x)}`);
-    return checked(new Decimal(x), 'toBigNum');
+    const amount = checked(new Decimal(x), 'toBigNum');
+    const n = Number(x); // 0 also for a tiny amount like 1e-400, which is no whole number
+    return (n === 0) === amount.isZero() ? (exact(n) ?? amount) : amount;
   }
   return fail(`不是數字或數字文字：${x === null ? 'null' : typeof x}`);
 }

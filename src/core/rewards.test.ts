@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { toBigNum } from './bignum.ts';
-import { type BonusTarget, claimBonus, NOTHING_TO_UPGRADE, nextDay, parseDayKey } from './rewards.ts';
+import { DAILY } from './config.ts';
+import { stoneBase } from './economy.ts';
+import {
+  type BonusTarget,
+  claimBonus,
+  dailyPlanOn,
+  NOTHING_TO_UPGRADE,
+  nextDay,
+  parseDayKey,
+} from './rewards.ts';
 import { newMeta } from './state.ts';
 
 /** A controller stand-in that records which grant each claim reached. */
@@ -89,5 +98,15 @@ describe('nextDay', () => {
   it.each(['', '2024-3-9', '2024-02-30', '2024-13-01', 'garbage'])('refuses %j', (day) => {
     expect(parseDayKey(day)).toBeNull();
     expect(() => nextDay(day)).toThrow(/日期格式/);
+  });
+});
+
+describe('the daily gift', () => {
+  it('pays exactly the stone curve of the best wave on a day of multiplier 1', () => {
+    const meta = { ...newMeta(), bestWave: 121, loginDay: '2024-03-08', loginStreak: 4 };
+    const plan = dailyPlanOn(meta, '2024-03-09');
+    expect(DAILY.mult[plan.n - 1]).toBe(1);
+    expect(stoneBase(121).toString()).toBe('120852039');
+    expect(plan.stones.toString()).toBe(stoneBase(121).toString());
   });
 });

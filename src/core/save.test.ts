@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toBigNum } from './bignum.ts';
 import { nodePrice } from './economy.ts';
 import { heroStats } from './hero.ts';
 import { BAD_SAVE_KEY, parseState, SAVE_KEY, type SaveStorage, saveSlot, serializeState } from './save.ts';
@@ -55,6 +56,20 @@ describe('writing and reading a state', () => {
     expect([back.run.queue, back.run.next, back.run.walkT, back.run.shots]).toEqual([[], [], 0, 0]);
     expect(back.run.buffs).toEqual({ gold: 0, speed: 0, boss: false });
     expect(brokenInvariants(back)).toEqual([]);
+  });
+
+  it('writes whole amounts as their digits, also after sums and rounding', () => {
+    const state = freshState();
+    state.meta.stones = toBigNum(800001).add(1);
+    state.meta.crystals = toBigNum(120852039).mul(1).ceil();
+    state.run.gold = toBigNum('799999').add(toBigNum(3));
+    const saved = JSON.parse(serializeState(state));
+    expect([saved.meta.stones, saved.meta.crystals, saved.run.gold]).toEqual([
+      '800002',
+      '120852039',
+      '800002',
+    ]);
+    expect(parseState(serializeState(state)).meta.stones.toString()).toBe('800002');
   });
 
   it('writes the run without its enemies', () => {
