@@ -121,6 +121,8 @@ describe('whole amounts below 2^53', () => {
     expect(toBigNum(120852039).ceil().toString()).toBe('120852039');
     expect(toBigNum(120852040).mul(0.25).ceil().toString()).toBe('30213010');
     expect(toBigNum(7).div(2).floor().toString()).toBe('3');
+    expect(toBigNum(1159619).mul(0.75).ceil().toString()).toBe('869715');
+    expect(toBigNum('60426019.5').round().toString()).toBe('60426020');
     expect(toBigNum(3).pow(30).toString()).toBe(String(3 ** 30));
     expect(toBigNum(12).cmp(13)).toBe(-1);
     expect(toBigNum(-5).abs().toString()).toBe('5');

@@ -66,9 +66,15 @@ function dec(x: BigNumLike): Decimal {
   return x instanceof BigNum ? x.d : toBigNum(x).d;
 }
 
-/** A rounding of the library's reading, kept whole when it lies in the safe range. */
-function rounded(d: Decimal): BigNum {
-  return exact(d.toNumber()) ?? new BigNum(d);
+/**
+ * A rounding of an amount without a plain integer. Below 1e17 the library rounds its own
+ * reading as a plain number too; that whole number is kept as it is, not read back from
+ * the mantissa form. From 1e17 on every amount the library holds is whole already.
+ */
+function rounded(amount: BigNum, round: (n: number) => number): BigNum {
+  if (amount.d.exponent >= 17) return amount;
+  const n = round(amount.d.toNumber());
+  return exact(n) ?? new BigNum(new Decimal(n));
 }
 
 export class BigNum {
@@ -131,13 +137,14 @@ export class BigNum {
     return this.d.log10();
   }
   floor(): BigNum {
-    return this.integer === undefined ? rounded(this.d.floor()) : this;
+    return this.integer === undefined ? rounded(this, Math.floor) : this;
   }
   ceil(): BigNum {
-    return this.integer === undefined ? rounded(this.d.ceil()) : this;
+    return this.integer === undefined ? rounded(this, Math.ceil) : this;
   }
+  /** Halves round up, as `Math.round` does. */
   round(): BigNum {
-    return this.integer === undefined ? rounded(this.d.round()) : this;
+    return this.integer === undefined ? rounded(this, Math.round) : this;
   }
   neg(): BigNum {
     return this.integer === undefined ? new BigNum(this.d.neg()) : whole(-this.integer || 0);

@@ -67,6 +67,20 @@ describe('rounding comes last, on the double-precision product', () => {
     expect(potionGoldCost(1, 2, none).toString()).toBe('15000000');
   });
 
+  it('a stone base below 2^53 times a plain factor rounds as the plain product does', () => {
+    let wrong = 0;
+    for (let w = 1; stoneBase(w).lt(Number.MAX_SAFE_INTEGER); w++) {
+      const base = stoneBase(w);
+      expect(base.toString(), `stoneBase(${w})`).toMatch(/^\d+$/);
+      for (const factor of [1, 2, 0.25, 0.05, 0.5, 1.5, 0.75]) {
+        const plain = base.toNumber() * factor;
+        if (plain < Number.MAX_SAFE_INTEGER && base.mul(factor).ceil().toNumber() !== Math.ceil(plain))
+          wrong++;
+      }
+    }
+    expect(wrong).toBe(0);
+  });
+
   it('amounts past the double range still come out', () => {
     expect(enemyBaseGold(6000).exponent).toBeGreaterThan(300);
     expect(stoneBase(8000).exponent).toBeGreaterThan(300);
