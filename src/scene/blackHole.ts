@@ -12,6 +12,7 @@ import { pixelRatio } from '../hud/boot';
 import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { particleKey, TEX_BLACKHOLE, TEX_COIN, TEX_POTION, TEX_STONE } from './constants';
+import { shake } from './fxKit';
 import { cue, playTimeline } from './timeline';
 import {
   gearEntry,
@@ -139,10 +140,10 @@ export function blackHole(s: BattleScene): Promise<void> {
   const rumbleEnd = D - HOLE_TIMING.shakeEnd;
   const t0 = s.time.now;
   const jolt = (ms: number, intensity: number) => {
-    cam.shake(ms, intensity, true);
+    shake(s, ms, intensity, true);
     s.time.delayedCall(ms, () => {
       const left = rumbleEnd - (s.time.now - t0);
-      if (left > 0) cam.shake(left, 0.002, true);
+      if (left > 0) shake(s, left, 0.002, true);
     });
   };
 
@@ -194,7 +195,7 @@ export function blackHole(s: BattleScene): Promise<void> {
     opened(core, 1);
     s.tweens.add({ targets: disc, angle: -2160, duration: D, ease: 'Quad.easeIn' });
     s.tweens.add({ targets: mirror, angle: 1080, duration: D, ease: 'Quad.easeIn' });
-    cam.shake(rumbleEnd, 0.002, true);
+    shake(s, rumbleEnd, 0.002, true);
 
     const hero = s.showcase?.hero;
     if (hero) {
@@ -253,7 +254,7 @@ export function blackHole(s: BattleScene): Promise<void> {
       for (const e of inflow) e.stop();
       pulse?.stop();
       s.tweens.add({ targets: hole, scale: 0, duration: HOLE_TIMING.close, ease: 'Back.easeIn' });
-      cam.shake(600, 0.018, true);
+      shake(s, 600, 0.018, true);
     }),
     cue(D - HOLE_TIMING.flash, () => {
       sounds.powerUp();

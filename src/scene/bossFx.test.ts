@@ -128,6 +128,15 @@ describe('a flung piece', () => {
 });
 
 describe('a boss arrives', () => {
+  it.each([1, 2, 3])('asks the engine for a shake of 0.006 of the view at pixel ratio %i', (ratio) => {
+    // The engine scales its offset by the zoomed camera twice; the view must move alike at every ratio.
+    const { scene, camera } = fakeMomentScene();
+    camera.zoom = ratio;
+    bossIntroFx(scene, undefined);
+    const [, [, intensity]] = camera.calls[0] as [string, [number, number]];
+    expect(intensity * ratio * ratio).toBeCloseTo(0.006, 9);
+  });
+
   it('swells the boss, veils the view for the intro and sends the title off at 840 ms', () => {
     const { scene, time, tweens, made, camera } = fakeMomentScene();
     const view = bossView([]);
@@ -135,7 +144,7 @@ describe('a boss arrives', () => {
     expect(view.introT).toBe(GAME.bossIntro);
     expect(heard).toEqual(['bossAppear']);
     expect(music).toEqual(['boss']);
-    expect(camera.calls[0]).toEqual(['shake', [400, 0.006]]);
+    expect(camera.calls[0]).toEqual(['shake', [400, 0.006, false]]);
     const veil = made.find((o) => o.kind === 'rectangle') as FakeObject;
     expect(veil.depth).toBe(85);
     const fade = tweens.find((t) => t.config.targets === veil);

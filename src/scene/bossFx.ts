@@ -10,6 +10,7 @@ import { playMusic, sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { DEPTH, GAME_FONT, SLOW_MO, TEX_GLOW, TEX_RAYS } from './constants';
 import type { EnemyView } from './enemyViews';
+import { shake } from './fxKit';
 import { flashFor } from './gameEvents';
 import { type Cue, cue, playTimeline } from './timeline';
 
@@ -34,7 +35,7 @@ export function introMoments(): { veilHold: number; titleLeaves: number } {
 export function bossIntroFx(s: BattleScene, view: EnemyView | undefined): void {
   sounds.bossAppear();
   playMusic('boss');
-  s.cameras.main.shake(400, 0.006);
+  shake(s, 400, 0.006);
   if (view) {
     view.introT = GAME.bossIntro;
     flashFor(s, view.actor, BOSS_FLASH_MS);
@@ -133,9 +134,8 @@ export function bossSlainFx(s: BattleScene, view: EnemyView | undefined): void {
   // A second boss kill starts both over; it never lengthens what is left.
   s.bossRestT = GAME.bossRest;
   s.slowT = SLOW_MO.dur;
-  const cam = s.cameras.main;
-  cam.flash(300, 255, 240, 200);
-  cam.shake(600, 0.016);
+  s.cameras.main.flash(300, 255, 240, 200);
+  shake(s, 600, 0.016);
   void playTimeline(s.time, slainCues(s, blastPoint(s, view)));
 }
 

@@ -53,9 +53,14 @@ export function burst(s: BattleScene, n: number, x: number, y: number): void {
   s.sparks.explode(n, x, y);
 }
 
-/** Shakes the view by `intensity` of its size. */
-export function shake(s: BattleScene, ms: number, intensity: number): void {
-  s.cameras.main.shake(ms, intensity);
+/**
+ * Shakes the view by at most `intensity` of its size, at every pixel ratio. The engine sizes
+ * the offset from the camera's width in device pixels and then applies it inside the zoom, so
+ * a camera zoomed by the pixel ratio would shake by the ratio squared too much.
+ */
+export function shake(s: BattleScene, ms: number, intensity: number, force = false): void {
+  const cam = s.cameras.main;
+  cam.shake(ms, intensity / (cam.zoom * cam.zoom), force);
 }
 
 /** Fills the view with a colour that fades out. */

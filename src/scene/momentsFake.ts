@@ -84,6 +84,7 @@ export function fakeMomentScene(over: Record<string, unknown> = {}) {
     return tw;
   };
   const camera = fakeObject('camera');
+  camera.zoom = 1;
   const sparks = fakeObject('sparks');
   const s = {
     hud: new FakeHud(),

@@ -204,6 +204,7 @@ export function fakeFxScene(opts: { vw?: number; vh?: number } = {}) {
     fx: { update: () => {} },
     cameras: {
       main: {
+        zoom: 1,
         shake: (...args: unknown[]) => log('shake', args),
         flash: (...args: unknown[]) => log('camFlash', args),
       },
