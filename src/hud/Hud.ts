@@ -87,6 +87,8 @@ export class Hud implements HudPort {
   holdTimer = 0;
   eatClick = false;
   holdKills: string | null = null;
+  /** The death's gold, shown on the gold pill until the next run starts (the run is already new). */
+  holdGold: BigNum | null = null;
   leaveStone: (() => void) | null = null;
   leaving = false;
   battleFx: SceneFx = () => {
@@ -249,8 +251,11 @@ export class Hud implements HudPort {
     this.overlay = null;
   }
 
-  holdForFail(): void {
+  holdForFail(kills: number, gold: BigNum): void {
+    this.holdKills = String(kills);
+    this.holdGold = gold;
     holdForFail();
+    this.refresh();
   }
 
   showFail(
@@ -373,7 +378,7 @@ export class Hud implements HudPort {
     const now = performance.now();
 
     this.setPill('wave', this.holdKills ?? String(run.kills));
-    this.setPill('gold', floorInt(run.gold));
+    this.setPill('gold', floorInt(this.holdGold ?? run.gold));
     if (!this.rolling.get('stone')) this.setPill('stone', floorInt(meta.stones));
     this.setPill('gem', floorInt(meta.crystals));
     if (!this.rolling.get('diamond')) this.setPill('diamond', String(Math.floor(meta.diamonds)));

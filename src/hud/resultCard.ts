@@ -122,7 +122,8 @@ export function showFail(hud: Hud, info: FailInfo, showStone: (onFight: () => vo
   document.getElementById('leaveblock')?.remove();
   document.body.classList.remove('leaving');
   hud.clearOverlay();
-  hud.holdKills = document.querySelector('.pill[data-p=wave] b')?.textContent ?? String(info.kills);
+  hud.holdKills = String(info.kills);
+  hud.holdGold = info.gold;
 
   const fail = document.createElement('div');
   fail.id = 'fail';

@@ -91,14 +91,21 @@ describe('between two runs', () => {
     const riseFx = vi.fn(() => Promise.reject(new Error('rise broke')));
     const onFight = vi.fn();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const pills = () => [$('.pill[data-p=wave] b')?.textContent, $('.pill[data-p=gold] b')?.textContent];
     hud.ctl.state.run.kills = 7;
+    hud.ctl.state.run.gold = toBigNum(1234);
     hud.refresh();
 
-    hud.holdForFail();
+    // The death step has already built the next run when the scene reports the death.
+    hud.ctl.state.run.kills = 0;
+    hud.ctl.state.run.gold = toBigNum(0);
+    hud.holdForFail(7, toBigNum(1234));
     expect($('#leaveblock')).not.toBeNull();
     expect(document.body.classList.contains('leaving')).toBe(true);
+    vi.advanceTimersByTime(1650);
+    expect(pills()).toEqual(['7', '1.23K']);
 
-    hud.showFail(7, toBigNum(42), false, toBigNum(0), 1, riseFx, onFight);
+    hud.showFail(7, toBigNum(42), false, toBigNum(1234), 1, riseFx, onFight);
     expect($('#leaveblock')).toBeNull();
     expect(stoneText()).toBe('+0');
     expect(hud.holdKills).toBe('7');
@@ -122,6 +129,7 @@ describe('between two runs', () => {
     expect(onFight).toHaveBeenCalledTimes(1);
     expect(hud.stoneMode).toBe(false);
     expect(hud.holdKills).toBeNull();
+    expect(pills()).toEqual(['0', '0']);
     expect(document.body.classList.contains('stone')).toBe(false);
     expect($('#leaveblock')).toBeNull();
   });

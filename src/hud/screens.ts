@@ -140,6 +140,7 @@ export function enterBattle(hud: Hud, onFight: () => void): void {
   hud.stoneMode = false;
   hud.classOpen = false;
   hud.holdKills = null;
+  hud.holdGold = null;
   sendStone(false);
   document.body.classList.remove('stone');
   hud.barSig = '';

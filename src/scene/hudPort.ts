@@ -30,8 +30,11 @@ export interface HudPort {
   setBattleFx(fn: SceneFx): void;
   /** Installs the prestige effect. */
   setPrestigeFx(fn: SceneFx): void;
-  /** At the hero's death: shields the overlay from taps until the result card. */
-  holdForFail(): void;
+  /**
+   * At the hero's death: shields the overlay from taps until the result card, and keeps the
+   * kill and gold pills on the death's numbers until the next run starts.
+   */
+  holdForFail(kills: number, gold: BigNum): void;
   /**
    * The run result card: kill count, stones paid, whether the kills are a new best,
    * gold left, stale factor, the rise to the stone screen and the start of the next run.
@@ -119,8 +122,8 @@ export class FakeHud implements HudPort {
     this.log('setPrestigeFx');
     this.prestigeFx = fn;
   }
-  holdForFail(): void {
-    this.log('holdForFail');
+  holdForFail(kills: number, gold: BigNum): void {
+    this.log('holdForFail', kills, gold);
   }
   showFail(
     kills: number,

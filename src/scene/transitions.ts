@@ -29,7 +29,7 @@ export function startDead(
   s.deadT = 0;
   s.hero.play('stay', true);
   s.hero.setPart('eyes-img', DEAD_EYES);
-  s.hud.holdForFail();
+  s.hud.holdForFail(kills, gold);
   s.time.delayedCall(FAIL_DELAY_MS, () => {
     s.hud.showFail(
       kills,
