@@ -39,6 +39,7 @@ import { enemyHit, heroHit, onEvent, popText, slashFx } from './gameEvents';
 import { type BossTag, drawBars, hideBossTags } from './hpBars';
 import type { BattleSceneData, HudPort, SceneCtl } from './hudPort';
 import { computeScale, knockOffset, mipOf, roadOffsetX, roadTiling, viewLayout } from './layout';
+import { installLayoutProbe } from './layoutProbe';
 import { type Point, ProjectileFx } from './ProjectileFx';
 import { bootShare, PRELOAD_QUEUE } from './preloadPlan';
 import { type CamMode, enemySize, type RoadNow, screenXOf, slotW } from './roadMath';
@@ -174,6 +175,7 @@ export class BattleScene extends Phaser.Scene {
       showcase.relayoutShowcase(this);
     });
     this.layout();
+    if (import.meta.env.DEV || import.meta.env.MODE === 'pages') installLayoutProbe(this);
     this.time.delayedCall(BOOT_FINISH_MS, finishBoot);
     if (this.ctl.state.meta.inStone) {
       this.deadT = 0;

@@ -8,11 +8,12 @@ import { GAME, LAYOUT } from '../core/config';
 import { translate } from '../i18n/lookup';
 import { playMusic, sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
-import { DEPTH, GAME_FONT, SLOW_MO, TEX_GLOW, TEX_RAYS } from './constants';
+import { BIG_TITLE, DEPTH, GAME_FONT, SLOW_MO, TEX_GLOW, TEX_RAYS } from './constants';
 import type { EnemyView } from './enemyViews';
 import { shake } from './fxKit';
 import { flashFor } from './gameEvents';
 import { type Cue, cue, playTimeline } from './timeline';
+import { titleLine, topControlsBottom } from './titleLayout';
 
 const GLOW_PX = 160;
 const RAYS_RADIUS_PX = 256;
@@ -50,7 +51,17 @@ export function bossIntroFx(s: BattleScene, view: EnemyView | undefined): void {
     yoyo: true,
     onComplete: () => veil.destroy(),
   });
-  const { title, rest } = bigTitle(s, 'BOSS', 0.32 * s.vh, 0.26, '#ff4a3a', '#2a0805', 14, 2.4);
+  const { title, rest } = bigTitle(
+    s,
+    'BOSS',
+    0.32 * s.vh,
+    0.26,
+    '#ff4a3a',
+    '#2a0805',
+    14,
+    2.4,
+    INTRO_TIMING.titleRise,
+  );
   void playTimeline(s.time, [
     cue(0, () => {
       s.tweens.add({
@@ -81,6 +92,7 @@ function bigTitle(
   stroke: string,
   strokeThickness: number,
   fromScale: number,
+  rise: number,
 ) {
   const title = s
     .txt(s.vw / 2, y, text, {
@@ -91,8 +103,10 @@ function bigTitle(
       strokeThickness,
     })
     .setOrigin(0.5)
-    .setDepth(DEPTH.bigText);
+    .setDepth(DEPTH.bigText)
+    .setName(BIG_TITLE);
   const rest = title.width > 0 ? Math.min(1, (TITLE_MAX_W * s.vw) / title.width) : 1;
+  title.y = titleLine(y, (title.height * rest) / 2, rise, topControlsBottom());
   title.setScale(fromScale * rest).setAlpha(0);
   return { title, rest };
 }
@@ -180,7 +194,17 @@ function slainCues(s: BattleScene, b: { x: number; y: number }): Cue[] {
         });
       });
       s.sparks.explode(6 * burst, b.x, b.y);
-      const made = bigTitle(s, translate('bossDown'), 0.3 * vh, 0.16, '#ffe066', '#5a1200', 12, 2.6);
+      const made = bigTitle(
+        s,
+        translate('bossDown'),
+        0.3 * vh,
+        0.16,
+        '#ffe066',
+        '#5a1200',
+        12,
+        2.6,
+        SLAIN_TIMING.titleRise,
+      );
       title = made.title;
       s.tweens.add({
         targets: title,

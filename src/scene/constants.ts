@@ -36,6 +36,8 @@ export const LEAP_TIMING = { charge: 700, jump: 280, flash: 450, drop: 260, hold
 export const HERO_EYES = 'h1-eyes';
 export const DEAD_EYES = 'h1-eyes-x';
 export const GAME_FONT = 'GameFont';
+/** The name of the big centred titles (the boss's, the boss kill's, the landing's), so a probe can find them. */
+export const BIG_TITLE = 'bigTitle';
 export const ATTACK_ANIM_SPEED = 2.5;
 /** A fighter's reference height, in reference pixels. */
 export const REF_CHAR_H = 700;

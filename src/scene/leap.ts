@@ -7,7 +7,7 @@ import { LAYOUT } from '../core/config';
 import { translate } from '../i18n/lookup';
 import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
-import { ATTACK_ANIM_SPEED, DEPTH, GAME_FONT, LEAP_TIMING, TEX_RAYS } from './constants';
+import { ATTACK_ANIM_SPEED, BIG_TITLE, DEPTH, GAME_FONT, LEAP_TIMING, TEX_RAYS } from './constants';
 import {
   additive,
   burst,
@@ -25,6 +25,7 @@ import {
 import { flashFor } from './gameEvents';
 import { SHOWCASE_DEPTH } from './showcaseLayout';
 import { type Cue, cue, cuesAt, cuesEvery, playTimeline } from './timeline';
+import { titleLine, topControlsBottom } from './titleLayout';
 
 const { charge: CHARGE, jump: JUMP, flash: FLASH, drop: DROP, hold: HOLD } = LEAP_TIMING;
 
@@ -111,6 +112,7 @@ const LAND_DUST: DustSpec = {
 const LAND_DUST_MS = 800;
 const RING_COLOR = 0xfff0b0;
 const FIGHT_OUT_AT = 650;
+const FIGHT_RISE = 50;
 
 /** Touch-down at the hero's feet, wherever the road has him at that moment. */
 function touchDown(s: BattleScene): Cue[] {
@@ -126,8 +128,10 @@ function touchDown(s: BattleScene): Cue[] {
     })
     .setOrigin(0.5)
     .setDepth(DEPTH.bigText)
+    .setName(BIG_TITLE)
     .setScale(2.2)
     .setAlpha(0);
+  fight.y = titleLine(fight.y, fight.height / 2, FIGHT_RISE, topControlsBottom());
   return [
     cue(0, () => {
       s.heroDropY = 0;
@@ -145,7 +149,7 @@ function touchDown(s: BattleScene): Cue[] {
       s.hero.play('attack', false, ATTACK_ANIM_SPEED);
       tweenTo(s, fight, { scale: 1, alpha: 1 }, 220, EASE.backOut);
     }),
-    cue(FIGHT_OUT_AT, () => tweenAway(s, fight, { y: fight.y - 50, alpha: 0 }, 300, EASE.quadIn)),
+    cue(FIGHT_OUT_AT, () => tweenAway(s, fight, { y: fight.y - FIGHT_RISE, alpha: 0 }, 300, EASE.quadIn)),
     cue(LAND_DUST_MS, () => dust.destroy()),
   ];
 }
