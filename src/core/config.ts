@@ -238,7 +238,7 @@ export const LAYOUT = {
   stoneBarDY: 10,
   stoneTitle: 32,
   stoneGap: 8,
-  stoneHeroFill: 0.85,
+  stoneHeroFill: 1,
   stoneHeroMinK: 0.45,
   // floating numbers (ms except popRiseY)
   popRiseY: 85,

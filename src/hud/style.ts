@@ -42,6 +42,9 @@ body.shop-hi #shopbtn { top: calc(var(--pill-top) + 4px - var(--tb-size)); }
   pointer-events: none; transition: opacity 0.2s, transform 0.2s; }
 #bar > * { pointer-events: auto; }
 body.stone #bar { flex-wrap: wrap; }
+/* The road is hidden on the stone screen: the bar need only clear the Prestige and Fight row under it,
+   which leaves the show-case hero the room above. */
+body.stone #bar { padding-bottom: calc((20px + env(safe-area-inset-bottom, 0px)) / var(--ui-k) + 170px * 194 / 600); }
 #bar.locked .big { opacity: 0.5; filter: grayscale(0.8); pointer-events: none; }
 #bar .brk { flex-basis: 100%; height: 0; }
 #adstrip { position: fixed; left: 0; right: 0; top: calc(var(--pill-top) + 62px * var(--ui-k)); z-index: 28;
@@ -116,7 +119,9 @@ const CARDS = `
   background: #d83a3a; color: #fff; font: bold 22px/1 sans-serif; cursor: pointer; }
 .fcard .line { display: flex; align-items: center; gap: 6px; font-size: 22px; font-weight: bold; }
 .fcard .line img { width: 34px; height: 34px; }
-.ptoast { position: fixed; left: 50%; bottom: 130px; z-index: 45; max-width: 84vw; transform: translateX(-50%);
+/* Centred by its margins, not by left 50 %, which would cap its width at half the window. */
+.ptoast { position: fixed; left: 0; right: 0; margin: 0 auto; width: fit-content; bottom: 130px; z-index: 45;
+  max-width: 84vw; box-sizing: border-box;
   padding: 10px 16px; border-radius: 12px; border: 2px solid #ffd24a; background: rgba(28, 25, 23, 0.92); color: #fff;
   font-size: 17px; text-align: center; pointer-events: none; animation: ptoast 2.6s both; }
 #finger { position: fixed; left: 0; top: 0; width: 58px; height: 82px; z-index: 30; pointer-events: none; opacity: 0;

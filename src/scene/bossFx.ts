@@ -13,7 +13,7 @@ import type { EnemyView } from './enemyViews';
 import { shake } from './fxKit';
 import { flashFor } from './gameEvents';
 import { type Cue, cue, playTimeline } from './timeline';
-import { titleLine, topControlsBottom } from './titleLayout';
+import { fitTitleToPage } from './titleLayout';
 
 const GLOW_PX = 160;
 const RAYS_RADIUS_PX = 256;
@@ -81,7 +81,8 @@ const TITLE_MAX_W = 0.94;
 
 /**
  * A centred title in the game font, sized by the view's width, that starts big and clear;
- * `rest` is the scale it settles at, 1 unless the text is too wide for the view.
+ * `rest` is the scale it settles at, 1 unless the text is too wide for the view or too tall
+ * for the band the page leaves free.
  */
 function bigTitle(
   s: BattleScene,
@@ -105,8 +106,10 @@ function bigTitle(
     .setOrigin(0.5)
     .setDepth(DEPTH.bigText)
     .setName(BIG_TITLE);
-  const rest = title.width > 0 ? Math.min(1, (TITLE_MAX_W * s.vw) / title.width) : 1;
-  title.y = titleLine(y, (title.height * rest) / 2, rise, topControlsBottom());
+  const wide = title.width > 0 ? Math.min(1, (TITLE_MAX_W * s.vw) / title.width) : 1;
+  const fit = fitTitleToPage(y, title.height * wide, rise, s.vh);
+  const rest = wide * fit.k;
+  title.y = fit.y;
   title.setScale(fromScale * rest).setAlpha(0);
   return { title, rest };
 }

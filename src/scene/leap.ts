@@ -25,7 +25,7 @@ import {
 import { flashFor } from './gameEvents';
 import { SHOWCASE_DEPTH } from './showcaseLayout';
 import { type Cue, cue, cuesAt, cuesEvery, playTimeline } from './timeline';
-import { titleLine, topControlsBottom } from './titleLayout';
+import { fitTitleToPage } from './titleLayout';
 
 const { charge: CHARGE, jump: JUMP, flash: FLASH, drop: DROP, hold: HOLD } = LEAP_TIMING;
 
@@ -129,9 +129,9 @@ function touchDown(s: BattleScene): Cue[] {
     .setOrigin(0.5)
     .setDepth(DEPTH.bigText)
     .setName(BIG_TITLE)
-    .setScale(2.2)
     .setAlpha(0);
-  fight.y = titleLine(fight.y, fight.height / 2, FIGHT_RISE, topControlsBottom());
+  const fit = fitTitleToPage(fight.y, fight.height, FIGHT_RISE, s.vh);
+  fight.setY(fit.y).setScale(2.2 * fit.k);
   return [
     cue(0, () => {
       s.heroDropY = 0;
@@ -147,7 +147,7 @@ function touchDown(s: BattleScene): Cue[] {
       // A flourish: the landing swing strikes nobody.
       s.hero.onHit = () => {};
       s.hero.play('attack', false, ATTACK_ANIM_SPEED);
-      tweenTo(s, fight, { scale: 1, alpha: 1 }, 220, EASE.backOut);
+      tweenTo(s, fight, { scale: fit.k, alpha: 1 }, 220, EASE.backOut);
     }),
     cue(FIGHT_OUT_AT, () => tweenAway(s, fight, { y: fight.y - FIGHT_RISE, alpha: 0 }, 300, EASE.quadIn)),
     cue(LAND_DUST_MS, () => dust.destroy()),

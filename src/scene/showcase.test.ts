@@ -4,7 +4,14 @@ import { toBigNum } from '../core/bignum';
 import { GAME, LAYOUT } from '../core/config';
 import { translate } from '../i18n/lookup';
 import { closeShowcase, openShowcase, showcaseBigFx, showcaseUpgradeFx, syncShowcaseLook } from './showcase';
-import { centralBarTop, fitShowcase, SHOWCASE_ROOM_BELOW, showcaseHeroH } from './showcaseLayout';
+import {
+  barButtons,
+  fitAmongButtons,
+  fitShowcase,
+  SHOWCASE_ROOM_BELOW,
+  SIDE_GAP,
+  showcaseHeroH,
+} from './showcaseLayout';
 import { type FakeActor, type FakeObj, fakeFxScene, timesOf } from './transitionFake';
 
 let sound: (name: string) => void = () => {};
@@ -54,24 +61,55 @@ describe('fitting the show-case hero between title and bar', () => {
   });
 
   it('counts only real bar buttons that overlap the central band', () => {
+    const far = { left: 300, right: 380, top: 100 }; // tall, but at the far right
+    const mid = { left: 150, right: 230, top: 600 };
+    expect(fitAmongButtons(390, vh, scale, 60, [far, mid], 40)).toEqual(fitShowcase(vh, scale, 60, 600));
+    expect(fitAmongButtons(390, vh, scale, 60, [far], 40)).toEqual({ footY: vh / 2, k: 1 });
+  });
+
+  describe('on a short screen with the class button above the weapon', () => {
+    // 360 x 640: title down to 165, class button at the left from 185, gear row from 345.
+    const [vw, short] = [360, 640];
+    const gear = [20, 105, 190, 275].map((left) => ({ left, right: left + 75, top: 345 }));
+    const classBtn = { left: 20, right: 128, top: 185 };
+
+    it('stands beside the class button on the gear row when that shows the hero larger', () => {
+      const statsHalf = 45;
+      const onClass = fitShowcase(short, scale, 165, 185);
+      const fit = fitAmongButtons(vw, short, scale, 165, [classBtn, ...gear], statsHalf);
+      expect(fit.k).toBeGreaterThan(onClass.k);
+      expect(fit.footY).toBe(345 - SHOWCASE_ROOM_BELOW);
+      // Hero and stat lines keep clear of the class button's right edge.
+      const clear = vw / 2 - classBtn.right - SIDE_GAP;
+      expect(0.5 * h * fit.k).toBeLessThanOrEqual(clear + 1e-9);
+      expect(fit.footY - h * fit.k).toBeGreaterThanOrEqual(165 + LAYOUT.stoneGap - 1e-9);
+    });
+
+    it('stays on the class button when the stat lines would not pass beside it', () => {
+      const fit = fitAmongButtons(vw, short, scale, 165, [classBtn, ...gear], vw / 2 - classBtn.right);
+      expect(fit).toEqual(fitShowcase(short, scale, 165, 185));
+    });
+  });
+
+  it('finds the bar buttons where the scaled bar will stand, placeholders left out', () => {
     const bar = document.createElement('div');
     bar.id = 'bar';
     const button = (cls: string, left: number, top: number) => {
       const b = document.createElement('div');
       b.className = cls;
-      b.getBoundingClientRect = () => ({ left, right: left + 80 }) as DOMRect;
-      Object.defineProperty(b, 'offsetTop', { value: top });
+      for (const [k, v] of Object.entries({ offsetLeft: left, offsetTop: top, offsetWidth: 80 }))
+        Object.defineProperty(b, k, { value: v });
       bar.appendChild(b);
     };
     Object.defineProperty(bar, 'offsetHeight', { value: 200 });
-    button('big', 300, 0); // tall, but at the far right
-    button('big ghost', 160, 10); // a placeholder
+    Object.defineProperty(bar, 'offsetWidth', { value: 390 });
+    button('big ghost', 160, 10);
     button('big', 150, 60);
     document.body.appendChild(bar);
     // uiScale of a 390 x 844 window is 1.
-    expect(centralBarTop(390, 844, 0.1)).toBe(844 - (200 - 60));
-    bar.lastElementChild?.remove();
-    expect(centralBarTop(390, 844, 0.1)).toBeNull();
+    expect(barButtons(390, 844)).toEqual([{ left: 150, right: 230, top: 844 - (200 - 60) }]);
+    bar.remove();
+    expect(barButtons(390, 844)).toEqual([]);
   });
 });
 

@@ -27,6 +27,10 @@ export interface Showcase {
   base: number;
   /** View y of the hero's feet. */
   footY: number;
+  /** The size factor the layout gave. */
+  k: number;
+  /** Seconds since the layout was last checked against the page. */
+  sinceFit: number;
   hpBar: Phaser.GameObjects.Graphics;
   hpText: Text;
   atkText: Text;
@@ -40,8 +44,14 @@ const BAR_FRAME = 0x141110;
 const BAR_FILL = 0x4ade80;
 const TEXT_COLORS = { hp: '#ffffff', atk: '#ffb347', def: '#7cc7ff' } as const;
 
-export function showcaseLayout(s: BattleScene): ShowcaseFit {
-  return measureShowcase(s.vw, s.vh, s.scale_);
+/** Half the width of the widest of the HP bar and the stat lines, px. */
+function statsHalfWidth(s: BattleScene, texts: readonly Text[]): number {
+  const bar = (LAYOUT.rowGap * s.scale_ * LAYOUT.barW * LAYOUT.stoneBarMul) / 2 + 2;
+  return Math.max(bar, ...texts.map((t) => t.width / 2));
+}
+
+export function showcaseLayout(s: BattleScene, texts: readonly Text[] = []): ShowcaseFit {
+  return measureShowcase(s.vw, s.vh, s.scale_, statsHalfWidth(s, texts));
 }
 
 /** The show-case hero wearing `load`, feet at (x, y). */
@@ -59,9 +69,27 @@ function makeShowcaseHero(
 
 export function openShowcase(s: BattleScene): void {
   closeShowcase(s);
+  // Sparks left over from the rise would flare up over the backdrop once raised above it.
+  s.sparks.killAll();
   const { vw, vh } = s;
-  const { footY, k } = showcaseLayout(s);
   const cx = vw / 2;
+  const hpBar = s.add.graphics().setDepth(SHOWCASE_DEPTH.hpBar);
+  const text = (color: string) =>
+    s
+      .txt(cx, 0, '', {
+        fontFamily: GAME_FONT,
+        fontSize: `${LAYOUT.stoneFont}px`,
+        color,
+        stroke: '#141110',
+        strokeThickness: 4,
+      })
+      .setOrigin(0.5)
+      .setDepth(SHOWCASE_DEPTH.texts);
+  const hpText = text(TEXT_COLORS.hp);
+  const atkText = text(TEXT_COLORS.atk);
+  const defText = text(TEXT_COLORS.def);
+  writeStats(s, hpText, atkText, defText);
+  const { footY, k } = showcaseLayout(s, [hpText, atkText, defText]);
   const backdrop = s.add
     .rectangle(0, 0, vw, vh, BACKDROP, 1)
     .setOrigin(0, 0)
@@ -88,27 +116,13 @@ export function openShowcase(s: BattleScene): void {
   const base = s.scale_ * LAYOUT.heroScale * SHOWCASE_ZOOM * k;
   const hero = makeShowcaseHero(s, load, base, cx, footY);
 
-  const hpBar = s.add.graphics().setDepth(SHOWCASE_DEPTH.hpBar);
-  const text = (color: string) =>
-    s
-      .txt(cx, 0, '', {
-        fontFamily: GAME_FONT,
-        fontSize: `${LAYOUT.stoneFont}px`,
-        color,
-        stroke: '#141110',
-        strokeThickness: 4,
-      })
-      .setOrigin(0.5)
-      .setDepth(SHOWCASE_DEPTH.texts);
-  const hpText = text(TEXT_COLORS.hp);
-  const atkText = text(TEXT_COLORS.atk);
-  const defText = text(TEXT_COLORS.def);
-
   s.showcase = {
     hero,
     objs: [backdrop, backGlow, vignette, shadow, hpBar, hpText, atkText, defText],
     base,
     footY,
+    k,
+    sinceFit: 0,
     hpBar,
     hpText,
     atkText,
@@ -156,6 +170,35 @@ export function relayoutShowcase(s: BattleScene): void {
   });
 }
 
+/** How often the open show-case checks its layout against the page, s. */
+export const SHOWCASE_FIT_CHECK = 0.25;
+
+/**
+ * Called each frame while the show-case is open: every `SHOWCASE_FIT_CHECK` seconds the
+ * layout is measured again and, when the page has moved the title or the bar buttons
+ * (the overlay settling after a resize, the free-upgrade row coming or going), the
+ * show-case is rebuilt to the new fit, once no effect is playing on the hero.
+ */
+export function keepShowcaseFit(s: BattleScene, dt: number): void {
+  const show = s.showcase;
+  if (!show) return;
+  show.sinceFit += dt;
+  if (show.sinceFit < SHOWCASE_FIT_CHECK) return;
+  show.sinceFit = 0;
+  if (s.tweens.isTweening(show.hero.container)) return;
+  const fit = showcaseLayout(s, [show.hpText, show.atkText, show.defText]);
+  if (Math.abs(fit.footY - show.footY) < 0.5 && Math.abs(fit.k - show.k) < 0.005) return;
+  closeShowcase(s);
+  openShowcase(s);
+}
+
+function writeStats(s: BattleScene, hpText: Text, atkText: Text, defText: Text): void {
+  const next = s.ctl.nextRunStats;
+  hpText.setText(formatShort(next.hpMax, Math.ceil));
+  atkText.setText(`${translate('atk')} ${formatShort(next.dmg, Math.ceil)}`);
+  defText.setText(`${translate('def')} ${formatShort(next.def, Math.round)}`);
+}
+
 /** The bar shows the next run's full HP; the texts follow the next run's numbers. */
 export function drawShowcaseHp(s: BattleScene): void {
   const show = s.showcase;
@@ -168,13 +211,11 @@ export function drawShowcaseHp(s: BattleScene): void {
   g.clear();
   g.fillStyle(BAR_FRAME, 0.9).fillRoundedRect(x - w / 2 - 2, y - 2, w + 4, h + 4, 6);
   g.fillStyle(BAR_FILL, 1).fillRoundedRect(x - w / 2, y, w, h, 5);
-  const next = s.ctl.nextRunStats;
-  show.hpText.setText(formatShort(next.hpMax, Math.ceil)).setPosition(x, y + h / 2 + LAYOUT.barTextDY);
+  writeStats(s, show.hpText, show.atkText, show.defText);
+  show.hpText.setPosition(x, y + h / 2 + LAYOUT.barTextDY);
   const atkY = y + h + LAYOUT.stoneStatDY;
-  show.atkText.setText(`${translate('atk')} ${formatShort(next.dmg, Math.ceil)}`).setPosition(x, atkY);
-  show.defText
-    .setText(`${translate('def')} ${formatShort(next.def, Math.round)}`)
-    .setPosition(x, atkY + LAYOUT.stoneStatGap);
+  show.atkText.setPosition(x, atkY);
+  show.defText.setPosition(x, atkY + LAYOUT.stoneStatGap);
 }
 
 /** Dresses the show-case hero in the permanent gear; another skeleton means a new actor in place. */

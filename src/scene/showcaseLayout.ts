@@ -1,7 +1,9 @@
 /**
  * Where the stone screen's hero stands: in the free band between the screen's title at
  * the top and the upgrade buttons in the middle of the bar, shrunk when the band is too
- * short for him. The page is measured here; the arithmetic is a plain function.
+ * short for him. A row of buttons that only reaches into the band at its sides (the class
+ * button above the weapon) may be stood beside rather than on, when the hero then shows
+ * larger. The page is measured here; the arithmetic is plain functions.
  */
 import { LAYOUT } from '../core/config';
 import { uiScale } from '../hud/scale';
@@ -69,6 +71,50 @@ export function bandHalfWidth(vw: number, scale: number): number {
   return Math.min(0.2 * vw, 0.5 * showcaseHeroH(scale));
 }
 
+/** A real bar button's box in view pixels. */
+export interface ButtonBox {
+  left: number;
+  right: number;
+  top: number;
+}
+
+/** Room kept between the hero or his stat lines and a button beside them, px. */
+export const SIDE_GAP = 2;
+
+/**
+ * The fit among the buttons `buttons`: the rule above on the highest button of the central
+ * band, or, when it gives a larger hero, on a lower row of the band with every higher
+ * button off to the sides: far enough that the hero (half as wide as he is tall at full
+ * size, as the band assumes) and his stat lines, `statsHalf` px to each side, keep clear.
+ */
+export function fitAmongButtons(
+  vw: number,
+  vh: number,
+  scale: number,
+  titleBottom: number | null,
+  buttons: readonly ButtonBox[],
+  statsHalf: number,
+): ShowcaseFit {
+  const cx = vw / 2;
+  const w = bandHalfWidth(vw, scale);
+  const band = buttons.filter((b) => b.right > cx - w && b.left < cx + w);
+  if (titleBottom === null || band.length === 0) return fitShowcase(vh, scale, titleBottom, null);
+  const tops = [...new Set(band.map((b) => b.top))].sort((a, b) => a - b);
+  let best = fitShowcase(vh, scale, titleBottom, tops[0]!);
+  const heroHalf = 0.5 * showcaseHeroH(scale);
+  for (const top of tops.slice(1)) {
+    const higher = buttons.filter((b) => b.top < top);
+    const clear = Math.min(
+      ...higher.map((b) => (b.right <= cx ? cx - b.right : b.left >= cx ? b.left - cx : 0)),
+    );
+    if (clear - SIDE_GAP < statsHalf) continue;
+    const fit = fitShowcase(vh, scale, titleBottom, top);
+    const k = Math.min(fit.k, (clear - SIDE_GAP) / heroHalf);
+    if (k > best.k) best = { footY: fit.footY, k };
+  }
+  return best;
+}
+
 /** The bottom of the stone screen's title, or none without one. */
 export function titleBottom(doc: Document = document): number | null {
   const box = doc.getElementById('stonebox');
@@ -77,27 +123,23 @@ export function titleBottom(doc: Document = document): number | null {
 }
 
 /**
- * The view y of the highest real bar button that overlaps the central band; the bar
- * stands at the bottom of the view, drawn at the overlay's scale.
+ * The real bar buttons where they stand once the bar has settled: the bar fills the width
+ * at the bottom of the view and is drawn at the overlay's scale about its bottom centre.
+ * Worked out from the layout, not read from the screen, which lags behind while the bar
+ * slides or scales.
  */
-export function centralBarTop(
-  vw: number,
-  vh: number,
-  scale: number,
-  doc: Document = document,
-): number | null {
+export function barButtons(vw: number, vh: number, doc: Document = document): ButtonBox[] {
   const bar = doc.getElementById('bar');
-  if (!bar) return null;
-  const w = bandHalfWidth(vw, scale);
-  let top = Number.POSITIVE_INFINITY;
-  for (const b of bar.querySelectorAll<HTMLElement>('.big:not(.ghost)')) {
-    const r = b.getBoundingClientRect();
-    if (r.right > vw / 2 - w && r.left < vw / 2 + w) top = Math.min(top, b.offsetTop);
-  }
-  if (top === Number.POSITIVE_INFINITY) return null;
-  return vh - (bar.offsetHeight - top) * uiScale();
+  if (!bar) return [];
+  const k = uiScale();
+  const x = (left: number) => vw / 2 + (left - bar.offsetWidth / 2) * k;
+  return [...bar.querySelectorAll<HTMLElement>('.big:not(.ghost)')].map((b) => ({
+    left: x(b.offsetLeft),
+    right: x(b.offsetLeft + b.offsetWidth),
+    top: vh - (bar.offsetHeight - b.offsetTop) * k,
+  }));
 }
 
-export function measureShowcase(vw: number, vh: number, scale: number): ShowcaseFit {
-  return fitShowcase(vh, scale, titleBottom(), centralBarTop(vw, vh, scale));
+export function measureShowcase(vw: number, vh: number, scale: number, statsHalf: number): ShowcaseFit {
+  return fitAmongButtons(vw, vh, scale, titleBottom(), barButtons(vw, vh), statsHalf);
 }

@@ -10,7 +10,7 @@ import { updateDying } from './enemyViews';
 import { drawBars, hideBossTags } from './hpBars';
 import { heroLand } from './leap';
 import { riseToStone } from './rise';
-import { drawShowcaseHp } from './showcase';
+import { drawShowcaseHp, keepShowcaseFit } from './showcase';
 
 export { heroLand, stoneToBattle } from './leap';
 export { riseToStone } from './rise';
@@ -50,6 +50,7 @@ export function updateDead(s: BattleScene, dt: number): void {
     if (show.hero.clipName === 'attack' && show.hero.done) show.hero.play('stay');
     show.hero.update(dt);
     drawShowcaseHp(s);
+    keepShowcaseFit(s, dt);
     s.bars.clear();
     for (const t of s.barTexts) t.setVisible(false);
     hideBossTags(s);
