@@ -61,8 +61,9 @@ const TREE = `
   background: rgba(0, 0, 0, 0.35); border: 2px solid #b58cff; color: #fff; font-weight: bold; font-size: 17px; }
 .gempill img { width: 26px; height: 26px; }
 .gempill.pulse { animation: gpulse 0.22s ease-out; }
-#prest .ptabs { display: grid; grid-template-columns: repeat(6, minmax(0, 1fr)); gap: 4px; padding: 4px 8px 8px; }
-#prest .ptab { min-width: 0; height: 34px; padding: 0 2px; border: 2px solid #1a0d2c; border-radius: 8px;
+#prest .ptabs { display: grid; grid-template-columns: repeat(var(--tab-cols, 6), minmax(0, 1fr)); gap: 4px;
+  padding: 4px 8px 8px; }
+#prest .ptab { min-width: 0; height: 34px; padding: 0 5px; border: 2px solid #1a0d2c; border-radius: 8px;
   background: #cdb6f2; color: #2b1747; font: inherit; font-size: 14px; font-weight: bold; white-space: nowrap;
   overflow: hidden; cursor: pointer; }
 #prest .ptab.on { background: #1a0d2c; color: #f3eaff; border-color: #b58cff; }

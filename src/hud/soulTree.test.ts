@@ -5,7 +5,7 @@ import { sounds } from '../platform/sound.ts';
 import { makeCtl } from './hudTesting.ts';
 import { nextGemFactor, showPrestigeConfirm } from './prestigeConfirm.ts';
 import { gemsPerPoint } from './respecRefund.ts';
-import { formatEffect, showSoulTree } from './soulTree.ts';
+import { formatEffect, showSoulTree, TAB_COLUMNS, tabColumns } from './soulTree.ts';
 
 vi.mock('../platform/sound.ts', () => ({
   sounds: new Proxy({} as Record<string, () => void>, {
@@ -41,6 +41,21 @@ describe('formatEffect', () => {
     [1.25, '+1.3'],
   ])('shows %d as %s', (v, shown) => {
     expect(formatEffect(v)).toBe(shown);
+  });
+});
+
+describe('the tab row', () => {
+  it.each([
+    // row width, gap, widest tab -> columns
+    [344, 4, 50, TAB_COLUMNS],
+    [344, 4, 78, 4],
+    [344, 4, 53, 5],
+    [344, 4, 400, 1],
+    [700, 4, 78, TAB_COLUMNS],
+  ])('%i px wide with %i px gaps holding a %i px label gets %i equal columns', (inner, gap, widest, n) => {
+    expect(tabColumns(inner, gap, widest)).toBe(n);
+    if (n < TAB_COLUMNS && n > 1) expect((inner - n * gap) / (n + 1) < widest + 4).toBe(true);
+    if (n > 1) expect((inner - (n - 1) * gap) / n).toBeGreaterThanOrEqual(widest + 4);
   });
 });
 

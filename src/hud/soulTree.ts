@@ -100,6 +100,33 @@ function treeMarkup(ctl: Ctl, tab: string): string {
   );
 }
 
+/** Most tabs to a row; fewer when the widest label would not fit a sixth of the row. */
+export const TAB_COLUMNS = 6;
+
+/**
+ * How many equal columns a row of tabs gets: as many as hold the widest tab (its label
+ * and padding, `widest` px, plus its 4 px of border) in a row `inner` px wide with `gap`
+ * px between columns, at least one and at most `TAB_COLUMNS`.
+ */
+export function tabColumns(inner: number, gap: number, widest: number): number {
+  const fits = Math.floor((inner + gap) / (widest + 4 + gap));
+  return Math.max(1, Math.min(TAB_COLUMNS, fits));
+}
+
+/** Gives the tab row as many equal columns as its widest label allows, so no label must shrink. */
+function fitTabColumns(panel: HTMLElement): void {
+  const row = panel.querySelector<HTMLElement>('.ptabs');
+  if (!row) return;
+  row.style.removeProperty('--tab-cols');
+  const tabs = [...row.querySelectorAll<HTMLElement>('.ptab')];
+  const widest = Math.max(0, ...tabs.map((t) => t.scrollWidth));
+  const cs = getComputedStyle(row);
+  const inner = row.clientWidth - Number.parseFloat(cs.paddingLeft) - Number.parseFloat(cs.paddingRight);
+  if (!(inner > 0) || widest <= 0) return;
+  const gap = Number.parseFloat(cs.columnGap) || 0;
+  row.style.setProperty('--tab-cols', String(tabColumns(inner, gap, widest)));
+}
+
 /** The visible rows that hold a rank: where the refunded gems fly from. */
 function rankedPoints(ctl: Ctl, list: HTMLElement): RefundPoint[] {
   const box = list.getBoundingClientRect();
@@ -153,6 +180,7 @@ export function showSoulTree(ctl: Ctl, onLeave: () => void): HTMLElement {
     panel.innerHTML = treeMarkup(ctl, tab);
     const fresh = list();
     if (fresh) fresh.scrollTop = scroll;
+    fitTabColumns(panel);
     fitText(panel, '.ptab, .nbtn, .pfbtn .lbl');
     fitTitle();
   }
@@ -218,6 +246,7 @@ export function showSoulTree(ctl: Ctl, onLeave: () => void): HTMLElement {
     }
     if (!animating && !ctl.state.meta.crystals.eq(lastGems)) render();
   }, TREE_POLL_MS);
+  fitTabColumns(panel);
   fitText(panel, '.ptab, .nbtn, .pfbtn .lbl');
   fitTitle();
   return panel;
