@@ -137,8 +137,13 @@ describe('a text that fails a check', () => {
     ['a missing weapon', '存檔缺少 meta.weapons.knight', (r) => delete r.meta.weapons.knight],
     ['a text for a count', '存檔欄位 meta.runs 不是數字', (r) => (r.meta.runs = '64')],
     ['a line that is no class', '存檔 meta.line 不合法', (r) => (r.meta.line = 'ninja')],
-    ['an unowned meta line', '存檔 meta.line 不合法(未擁有 knight)', (r) => (r.meta.line = 'knight')],
-    ['an unowned run line', '存檔 run.line 不合法(未擁有 mage)', (r) => (r.run.line = 'mage')],
+    [
+      'a run line with no owned weapon in the run at all',
+      '存檔 run.line 不合法(未擁有 warrior)',
+      (r) => {
+        for (const line of ['warrior', 'archer']) r.run.weapons[line] = { tier: -1, level: 0 };
+      },
+    ],
     [
       'a tree rank too far past the top for any shortened table',
       '存檔欄位 meta.tree.e_ranged 超出範圍(5000)',
@@ -185,6 +190,8 @@ describe('a value out of its range', () => {
       () => {},
     ],
     ['a fractional count', (r) => (r.meta.runs = 2.5), 'meta.runs=2.5', (s) => (s.meta.runs = 2)],
+    ['an unowned meta line', (r) => (r.meta.line = 'knight'), 'meta.line=knight', () => {}],
+    ['an unowned run line', (r) => (r.run.line = 'mage'), 'run.line=mage', () => {}],
     ['a negative kill count', (r) => (r.run.kills = -3), 'run.kills=-3', (s) => (s.run.kills = 0)],
     [
       'a negative diamond count',

@@ -196,8 +196,22 @@ function readLine(value: unknown, path: string): ClassLine {
   return value as ClassLine;
 }
 
-function checkOwned(line: ClassLine, weapons: Record<ClassLine, GearPiece>, path: string): void {
-  if (weapons[line].tier < 0) throw new Error(`存檔 ${path} 不合法(未擁有 ${line})`);
+/**
+ * A line the weapons do not own moves to the first of `preferred` that they do own, in
+ * that order; with none owned the text is unreadable.
+ */
+function ownedLine(
+  line: ClassLine,
+  weapons: Record<ClassLine, GearPiece>,
+  path: string,
+  repairs: Repairs,
+  preferred: readonly ClassLine[],
+): ClassLine {
+  if (weapons[line].tier >= 0) return line;
+  const owned = preferred.find((l) => weapons[l].tier >= 0);
+  if (owned === undefined) throw new Error(`存檔 ${path} 不合法(未擁有 ${line})`);
+  repairs.push(`${path}=${line}`);
+  return owned;
 }
 
 /**
@@ -262,7 +276,7 @@ function readMeta(saved: unknown, repairs: Repairs): MetaRecord {
   meta.line = readLine(line, 'meta.line');
   meta.weapons = readWeapons(at('weapons'), 'meta.weapons', repairs, true);
   meta.armor = readArmor(at('armor'), 'meta.armor', repairs);
-  checkOwned(meta.line, meta.weapons, 'meta.line');
+  meta.line = ownedLine(meta.line, meta.weapons, 'meta.line', repairs, CLASS_LINES);
   return meta;
 }
 
@@ -282,7 +296,7 @@ function readRun(saved: unknown, meta: MetaRecord, legacy: boolean, repairs: Rep
   run.line = readLine(at('line'), 'run.line');
   run.weapons = readWeapons(at('weapons'), 'run.weapons', repairs, false);
   run.armor = readArmor(at('armor'), 'run.armor', repairs);
-  checkOwned(run.line, run.weapons, 'run.line');
+  run.line = ownedLine(run.line, run.weapons, 'run.line', repairs, [meta.line, ...CLASS_LINES]);
   run.wave = count('wave', 1);
   run.maxWave = count('maxWave', 1);
   run.time = time;
