@@ -4,6 +4,7 @@ import type { Ctl } from '../core/controller.ts';
 import { formatInt } from '../core/format.ts';
 import type { BonusClaim } from '../core/rewards.ts';
 import { translate } from '../i18n/index.ts';
+import { uiScale } from '../page/scale.ts';
 import { sounds } from '../platform/sound.ts';
 import type { HudPort, PillKind, SceneFx } from '../scene/hudPort.ts';
 import { refreshBar } from './bar.ts';
@@ -16,7 +17,6 @@ import { flyGain, type GainKind, gainStones } from './gains.ts';
 import { startHold, stopHold } from './holdRepeat.ts';
 import { fitLine } from './overlayFx.ts';
 import { failGoal, watchFailAd } from './resultCard.ts';
-import { uiScale } from './scale.ts';
 import {
   afterPrestige,
   enterBattle,

@@ -4,6 +4,8 @@ import { GAME } from '../core/config.ts';
 import type { Ctl } from '../core/controller.ts';
 import { saveSlot } from '../core/save.ts';
 import { initSettings } from '../i18n/settings.ts';
+import { bootDone, pixelRatio, setBootProgress } from '../page/boot.ts';
+import { applyUiVars } from '../page/scale.ts';
 import { analytics as analyticsBridge } from '../platform/bridge/analytics.ts';
 import { app } from '../platform/bridge/app.ts';
 import { isNative, platformName } from '../platform/bridge/platform.ts';
@@ -12,13 +14,11 @@ import { cancelReminders, initNotifications, scheduleReminders } from '../platfo
 import { initReviewPrompt } from '../platform/review.ts';
 import { flush, flushAndReload, saveSource, startSecurity, store } from '../platform/security.ts';
 import { BattleScene } from '../scene/BattleScene.ts';
-import { bootDone, pixelRatio, setBootProgress } from './boot.ts';
 import { onCheatKey } from './cheats.ts';
 import { Hud } from './Hud.ts';
 import { createLifecycle, wireBackKey } from './lifecycle.ts';
 import { createCtl, liveCtlServices } from './liveServices.ts';
 import { showReturnPopups } from './returnCards.ts';
-import { applyUiVars } from './scale.ts';
 
 /**
  * The start-up: the one place that makes the live objects of the app and hands each its

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { burstDots, fitLine, fitLines, fitText, floatText, flyIcons, lootLayer } from './overlayFx.ts';
+import { lootLayer } from '../page/lootLayer.ts';
+import { burstDots, fitLine, fitLines, fitText, floatText, flyIcons } from './overlayFx.ts';
 
 /** Gives an element the layout sizes a real page would measure. */
 function measure(el: Element, sizes: Record<string, number>): void {
@@ -26,21 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe('loot layers', () => {
-  it('makes each layer once, over the window, taking no taps, in its stacking place', () => {
-    const low = lootLayer();
-    const top = lootLayer(true);
-    expect(lootLayer()).toBe(low);
-    expect(lootLayer(true)).toBe(top);
-    expect([low.id, low.style.zIndex, top.id, top.style.zIndex]).toEqual(['loot', '29', 'loot-top', '61']);
-    expect([top.style.position, top.style.pointerEvents, top.style.overflow]).toEqual([
-      'fixed',
-      'none',
-      'hidden',
-    ]);
-  });
 });
 
 describe('flyIcons', () => {

@@ -4,6 +4,8 @@
  * by transform only, on fixed layers that take no taps, and removes itself when done.
  */
 
+import { flyingPicture, lootLayer } from '../page/lootLayer.ts';
+
 export interface Point {
   x: number;
   y: number;
@@ -32,29 +34,6 @@ export interface FlyIn {
   top?: boolean;
 }
 
-const LAYER_Z = { loot: 29, 'loot-top': 61 } as const;
-
-/**
- * The fixed layer for effects: `loot` lies under the result card and the pill row (the
- * battle's coin and stone loot), `loot-top` above the settings and shop cards.
- */
-export function lootLayer(top = false): HTMLElement {
-  const id = top ? 'loot-top' : 'loot';
-  const found = document.getElementById(id);
-  if (found) return found;
-  const layer = document.createElement('div');
-  layer.id = id;
-  Object.assign(layer.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: String(LAYER_Z[id]),
-    pointerEvents: 'none',
-    overflow: 'hidden',
-  });
-  document.body.appendChild(layer);
-  return layer;
-}
-
 interface Flyer {
   img: HTMLImageElement;
   p1: Point;
@@ -69,27 +48,6 @@ const bezier = (u: number, a: number, b: number, c: number, d: number) => {
   const v = 1 - u;
   return v * v * v * a + 3 * v * v * u * b + 3 * v * u * u * c + u * u * u * d;
 };
-
-/**
- * A picture in an effect layer, hidden until its flight starts, placed by `transform` alone
- * so moving it never lays out the page.
- */
-export function flyingPicture(layer: HTMLElement, src: string, size: number): HTMLImageElement {
-  const img = layer.ownerDocument.createElement('img');
-  img.src = src;
-  img.alt = '';
-  Object.assign(img.style, {
-    position: 'absolute',
-    left: '0',
-    top: '0',
-    width: `${size}px`,
-    height: `${size}px`,
-    visibility: 'hidden',
-    willChange: 'transform',
-  });
-  layer.appendChild(img);
-  return img;
-}
 
 /** Starts a fly-in and returns at once; a fly-in cannot be cancelled. */
 export function flyIcons(fly: FlyIn): void {

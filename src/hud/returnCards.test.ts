@@ -21,7 +21,8 @@ vi.mock('../platform/ads.ts', () => ({
     return true;
   },
 }));
-vi.mock('../platform/reminders.ts', () => ({ askNotifPermission: fx.askNotif, canAskNotif: fx.canAsk }));
+vi.mock('../platform/reminders.ts', () => ({ canAskNotif: fx.canAsk }));
+vi.mock('./notifAsk.ts', () => ({ askNotifPermission: fx.askNotif }));
 vi.mock('../platform/security.ts', async (orig) => ({ ...(await orig<object>()), todayKey: () => fx.day }));
 vi.mock('../core/analytics.ts', async (orig) => ({
   ...(await orig<object>()),

@@ -6,10 +6,11 @@ import { formatInt } from '../core/format.ts';
 import { claimBonus } from '../core/rewards.ts';
 import { translate } from '../i18n/index.ts';
 import { adReady, adsEnabled, playRewardedAd } from '../platform/ads.ts';
-import { askNotifPermission, canAskNotif } from '../platform/reminders.ts';
+import { canAskNotif } from '../platform/reminders.ts';
 import { todayKey } from '../platform/security.ts';
 import { sounds } from '../platform/sound.ts';
 import { esc } from './escape.ts';
+import { askNotifPermission } from './notifAsk.ts';
 import { fitLine, fitText } from './overlayFx.ts';
 import { injectPopupStyle, whenFree } from './popupQueue.ts';
 

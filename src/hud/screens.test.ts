@@ -22,7 +22,8 @@ vi.mock('../platform/ads.ts', async (original) => ({
   adsEnabled: vi.fn(() => true),
   playRewardedAd: vi.fn(async () => true),
 }));
-vi.mock('../platform/reminders.ts', () => ({ canAskNotif: () => false, askNotifPermission: vi.fn() }));
+vi.mock('../platform/reminders.ts', () => ({ canAskNotif: () => false }));
+vi.mock('./notifAsk.ts', () => ({ askNotifPermission: vi.fn() }));
 vi.mock('../core/analytics.ts', async (original) => ({
   ...(await original<object>()),
   trackStoneVisitEnd: vi.fn(),

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNotifications, setNotificationsForTests } from './bridge/notifications';
 import { fakePlatform, setPlatformForTests } from './bridge/platform';
 import {
-  askNotifPermission,
   canAskNotif,
   cancelReminders,
   initNotifications,
@@ -243,114 +242,5 @@ describe('requestNotifPermission', () => {
     expect(await requestNotifPermission()).toBe(true);
     expect(record()).toEqual({ ...DEFAULTS, yes: true, granted: true });
     expect(fake.tracked).toEqual(['perm:granted']);
-  });
-});
-
-describe('the ask card', () => {
-  const card = () => document.getElementById('notifask');
-  const tap = (sel: string) => card()?.querySelector<HTMLElement>(sel)?.click();
-
-  it('shows at once on a free screen, escaped, and counts the ask', () => {
-    askNotifPermission(
-      () => true,
-      () => 2,
-    );
-    expect(card()?.querySelector('.ft')?.innerHTML).toBe('&lt;b&gt;"hi"&lt;/b&gt;');
-    expect([...(card()?.querySelectorAll('.btns .btn') ?? [])].map((b) => b.textContent)).toEqual([
-      'notifNo',
-      'notifYes',
-    ]);
-    expect(record()).toMatchObject({ asks: 1 });
-    expect(fake.tracked).toEqual(['prompt:shown']);
-  });
-
-  it('shows even when the storage is full, logging the record it could not keep', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    fake.full = true;
-    try {
-      askNotifPermission(
-        () => true,
-        () => 2,
-      );
-      expect(card()).not.toBeNull();
-      expect(fake.tracked).toEqual(['prompt:shown']);
-      expect(error).toHaveBeenCalledWith('[notify] 寫入紀錄失敗', expect.any(DOMException));
-      tap('[data-yes]');
-      await vi.waitFor(() => expect(fake.tracked).toEqual(['prompt:shown', 'prompt:yes', 'perm:granted']));
-      expect(record()).toBeNull(); // nothing was kept
-    } finally {
-      fake.full = false;
-    }
-  });
-
-  it('a yes removes the card and asks the platform', async () => {
-    askNotifPermission(
-      () => true,
-      () => 2,
-    );
-    tap('[data-yes]');
-    expect(card()).toBeNull();
-    expect(fake.clicks).toBe(1);
-    await vi.waitFor(() => expect(record()).toMatchObject({ asks: 1, yes: true, granted: true }));
-    expect(fake.tracked).toEqual(['prompt:shown', 'prompt:yes', 'perm:granted']);
-  });
-
-  it('a no asks nothing, and the card does not come back within the week', () => {
-    askNotifPermission(
-      () => true,
-      () => 2,
-    );
-    tap('.desc');
-    expect(card()).not.toBeNull();
-    tap('[data-no]');
-    expect(card()).toBeNull();
-    askNotifPermission(
-      () => true,
-      () => 2,
-    );
-    expect(card()).toBeNull();
-    expect(fake.tracked).toEqual(['prompt:shown', 'prompt:no']);
-    expect(record()).toMatchObject({ asks: 1, yes: false });
-  });
-
-  it('a failed permission request is logged, not thrown', async () => {
-    phone.requestPermission = () => Promise.reject(new Error('plugin gone'));
-    askNotifPermission(
-      () => true,
-      () => 2,
-    );
-    tap('[data-yes]');
-    await vi.waitFor(() =>
-      expect(consoleError).toHaveBeenCalledWith('[notify] 要權限失敗', expect.any(Error)),
-    );
-  });
-
-  it('waits behind another card, is queued once, and re-checks readiness when it may show', () => {
-    vi.useFakeTimers();
-    const tree = document.createElement('div');
-    tree.id = 'prest';
-    document.body.appendChild(tree);
-    let stillThere = true;
-    askNotifPermission(
-      () => stillThere,
-      () => 2,
-    );
-    askNotifPermission(
-      () => true,
-      () => 2,
-    );
-    vi.advanceTimersByTime(5000);
-    expect(card()).toBeNull();
-    stillThere = false;
-    tree.remove();
-    vi.advanceTimersByTime(500);
-    expect(card()).toBeNull();
-    expect(record()).toBeNull();
-    // The queue is free again for a later moment.
-    askNotifPermission(
-      () => true,
-      () => 2,
-    );
-    expect(card()).not.toBeNull();
   });
 });

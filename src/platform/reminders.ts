@@ -1,15 +1,14 @@
 /**
  * Local reminders: when the player leaves, the phone is asked for up to three reminders
  * (the offline stone bag full, one day later, three days later), cancelled on return.
- * Nothing is scheduled until the player said yes on our own ask card and the platform
- * granted permission. Reminder times and ask gaps read the system clock: they are about
+ * Nothing is scheduled until the player said yes on our own ask card (the overlay's
+ * notifAsk) and the platform granted permission. Reminder times and ask gaps read the system clock: they are about
  * the player's real day, and a guarded game clock would only delay a harmless reminder.
  */
-import { trackNotifOpen, trackNotifPerm, trackNotifPrompt } from '../core/analytics';
+import { trackNotifOpen, trackNotifPerm } from '../core/analytics';
 import { translate } from '../i18n';
 import { notifications, type Reminder as PlatformReminder } from './bridge/notifications';
 import { isNative } from './bridge/platform';
-import { queueNotifAsk } from './notifAsk';
 import { store } from './security';
 
 /** What the game remembers of its reminder permission. */
@@ -52,7 +51,6 @@ export interface PlannedReminder {
 
 const HOUR_MS = 3600_000;
 const BROKEN_RECORD = '[notify] 紀錄格式壞了,重新起算';
-const REQUEST_FAILED = '[notify] 要權限失敗';
 const SAVE_FAILED = '[notify] 寫入紀錄失敗';
 
 function defaultRecord(): NotifRecord {
@@ -104,24 +102,6 @@ export function canAskNotif(runs: number, now = Date.now()): boolean {
 export function markNotifAsked(now = Date.now()): void {
   const rec = loadNotifRecord();
   saveNotifRecord({ ...rec, asks: rec.asks + 1, lastAsk: now });
-}
-
-/**
- * Queues the ask card until the screen is free. `ready` is asked again when the card is
- * about to show (the caller's screen may be gone by then), `runs` gives the finished runs.
- */
-export function askNotifPermission(ready: () => boolean, runs: () => number): void {
-  queueNotifAsk({
-    mayShow: () => ready() && canAskNotif(runs()),
-    shown: () => {
-      markNotifAsked();
-      trackNotifPrompt('shown');
-    },
-    answered: (yes) => {
-      trackNotifPrompt(yes ? 'yes' : 'no');
-      if (yes) requestNotifPermission().catch((err: unknown) => console.error(REQUEST_FAILED, err));
-    },
-  });
 }
 
 /** Asks the platform; a browser never grants. The yes is kept for good either way. */

@@ -19,7 +19,7 @@ import { GAME, LAYOUT } from '../core/config';
 import type { HeroStats } from '../core/hero';
 import { heroLoadout, type Loadout } from '../core/loadout';
 import type { Enemy } from '../core/waves';
-import { finishBoot, pixelRatio, setBootProgress } from '../hud/boot';
+import { finishBoot, pixelRatio, setBootProgress } from '../page/boot';
 import { playMusic } from '../platform/sound';
 import * as battleFx from './battleFx';
 import { blackHole } from './blackHole';

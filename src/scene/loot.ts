@@ -5,7 +5,7 @@
  * and timers, so the boss slow motion slows them too. They change no game value.
  */
 import { LAYOUT } from '../core/config';
-import { flyingPicture, lootLayer } from '../hud/overlayFx';
+import { flyingPicture, lootLayer } from '../page/lootLayer';
 import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { COIN_IMG, STONE_IMG } from './constants';

@@ -6,7 +6,7 @@
  * larger. The page is measured here; the arithmetic is plain functions.
  */
 import { LAYOUT } from '../core/config';
-import { uiScale } from '../hud/scale';
+import { uiScale } from '../page/scale';
 import { REF_CHAR_H } from './constants';
 
 /** Show-case layers over the whole battle. */

@@ -8,7 +8,7 @@ import Phaser from 'phaser';
 import { toBigNum } from '../../core/bignum';
 import { Ctl, type CtlAnalytics, type CtlServices } from '../../core/controller';
 import { freshState } from '../../core/state';
-import { pixelRatio } from '../../hud/boot';
+import { pixelRatio } from '../../page/boot';
 import { BattleScene } from '../BattleScene';
 import { GAME_FONT, SCENE_KEY } from '../constants';
 import { FakeHud } from '../hudPort';

@@ -3,13 +3,16 @@
  * pop-up queue so it never covers another card. The record and the platform permission
  * stay with the reminders module; this file only knows the card.
  */
-import { esc } from '../hud/escape';
-import { fitLine, fitText } from '../hud/overlayFx';
-import { injectPopupStyle, whenFree } from '../hud/popupQueue';
-import { translate } from '../i18n';
-import { sounds } from './sound';
+import { trackNotifPrompt } from '../core/analytics.ts';
+import { translate } from '../i18n/index.ts';
+import { canAskNotif, markNotifAsked, requestNotifPermission } from '../platform/reminders.ts';
+import { sounds } from '../platform/sound.ts';
+import { esc } from './escape.ts';
+import { fitLine, fitText } from './overlayFx.ts';
+import { injectPopupStyle, whenFree } from './popupQueue.ts';
 
 export const NOTIF_ASK_ID = 'notifask';
+const REQUEST_FAILED = '[notify] 要權限失敗';
 
 export interface NotifAskHooks {
   /** Asked when the screen is free: false shows nothing (the moment has passed). */
@@ -67,4 +70,22 @@ function mountNotifAsk(answered: (yes: boolean) => void): HTMLElement {
   if (title) fitLine(title);
   fitText(layer, '.btn');
   return layer;
+}
+
+/**
+ * Queues the ask card until the screen is free. `ready` is asked again when the card is
+ * about to show (the caller's screen may be gone by then), `runs` gives the finished runs.
+ */
+export function askNotifPermission(ready: () => boolean, runs: () => number): void {
+  queueNotifAsk({
+    mayShow: () => ready() && canAskNotif(runs()),
+    shown: () => {
+      markNotifAsked();
+      trackNotifPrompt('shown');
+    },
+    answered: (yes) => {
+      trackNotifPrompt(yes ? 'yes' : 'no');
+      if (yes) requestNotifPermission().catch((err: unknown) => console.error(REQUEST_FAILED, err));
+    },
+  });
 }
