@@ -1,63 +1,33 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { hasBrowser, launch, watchErrors } from './browser';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { toBigNum } from '../src/core/bignum';
+import { serializeState } from '../src/core/save';
+import { freshState } from '../src/core/state';
+import { hasBrowser } from './browser';
+import { openPage, revealed, saveNow, still, useBrowser } from './pages';
+import { justHere } from './saves';
 
-interface Save {
-  meta: { runs: number; tutorial: number; line: string; inStone: boolean; stones: string };
-  run: { gold: string; weapons: Record<string, { tier: number; level: number }> };
+/** A player in a later run with gold to spare, or on the stone screen with no stones. */
+function laterSave(stone: boolean): string {
+  const state = freshState();
+  Object.assign(state.meta, { tutorial: 7, runs: 5, inStone: stone });
+  justHere(state.meta);
+  // A run under way: a save with no time and no kills holds no run, and a fresh one starts.
+  Object.assign(state.run, { time: 5, kills: 3 });
+  state.run.gold = toBigNum(1e12);
+  return serializeState(state);
 }
 
-const VIEW = { width: 390, height: 844 };
-const revealed = (page: Page) =>
-  page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });
-
-/** Closes the return cards (daily gift, offline earnings) that greet a returning player. */
-async function closeReturnCards(page: Page): Promise<void> {
-  let quiet = 0;
-  for (let i = 0; i < 30 && quiet < 6; i++) {
-    await page.waitForTimeout(500);
-    const closed = await page.evaluate(() => {
-      const close = document.querySelector<HTMLElement>(':is(#gift, #offline, #notifask) [data-close]');
-      close?.click();
-      return close !== null;
-    });
-    quiet = closed ? 0 : quiet + 1;
-  }
-}
-
-/** Saves at once by hiding the page for a moment, and reads the save. */
-async function readSave(page: Page): Promise<Save> {
-  const text = await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-    return localStorage.getItem('pelmar-save');
-  });
-  return JSON.parse(text ?? 'null') as Save;
-}
+const noReturnCard = async (page: Page) => expect(await page.$('#gift, #offline, #notifask')).toBeNull();
 
 describe.skipIf(!hasBrowser)('the bottom bar and the bonus strip', () => {
-  let browser: Browser;
-  let errors: string[];
-  let save: Save;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('points a new player at the weapon button once it can be bought', async () => {
-    const page = await browser.newPage({ viewport: VIEW });
-    errors = watchErrors(page);
-    await page.goto(inject('baseUrl'));
+    const { page, errors } = await openPage(browser());
     await revealed(page);
     expect(await page.$$eval('#bar .big.ghost', (g) => g.length)).toBe(4);
-    await page.waitForSelector('#finger.on', { timeout: 45_000 });
-    await page.waitForTimeout(400);
+    await still(page, '#finger.on', 45_000);
     await page.screenshot({ path: 'test-results/bar-finger.png' });
     const [finger, weapon] = await page.evaluate(() => {
       const box = (el: Element | null) => {
@@ -70,7 +40,7 @@ describe.skipIf(!hasBrowser)('the bottom bar and the bonus strip', () => {
     expect(finger!.bottom).toBeLessThanOrEqual(weapon!.top + 4);
     await page.click('#bar .big[data-act]:not(.off)');
     await page.waitForFunction(() => !document.querySelector('#finger')?.classList.contains('on'));
-    save = await readSave(page);
+    const save = JSON.parse((await saveNow(page)) ?? 'null') as { meta: { tutorial: number } };
     expect(save.meta.tutorial).toBe(2);
     await page.close();
     expect(errors).toEqual([]);
@@ -78,32 +48,29 @@ describe.skipIf(!hasBrowser)('the bottom bar and the bonus strip', () => {
 
   describe('for a player in a later run', () => {
     let page: Page;
+    let errors: string[];
     beforeAll(async () => {
-      save.meta.tutorial = 7;
-      save.meta.runs = 5;
-      save.run.gold = '1e12';
-      save.run.weapons[save.meta.line] = { tier: 0, level: 0 };
-      page = await browser.newPage({ viewport: VIEW });
-      errors = watchErrors(page);
-      await page.addInitScript((text) => localStorage.setItem('pelmar-save', text), JSON.stringify(save));
-      await page.goto(inject('baseUrl'));
+      ({ page, errors } = await openPage(browser(), { save: laterSave(false) }));
       await revealed(page);
-      await closeReturnCards(page);
+      await noReturnCard(page);
     });
     afterAll(() => page?.close());
 
     it('repeats the weapon upgrade while the button is held', async () => {
-      const weapon = `#bar .big[data-id=${save.meta.line}]`;
+      const weapon = '#bar .big[data-id=warrior]';
       await page.waitForSelector(`${weapon}[data-act=upW]:not(.off)`);
       const level = () => page.$eval(`${weapon} .lv`, (e) => Number(e.textContent?.replace('Lv.', '')));
       const before = await level();
       const box = (await page.locator(weapon).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
-      await page.waitForTimeout(900);
-      await page.screenshot({ path: 'test-results/bar-hold.png' });
+      // One press buys one level; four and more come only from the repeat while it is held.
+      await page.waitForFunction(
+        ([sel, from]) => Number(document.querySelector(sel)?.textContent?.replace('Lv.', '')) - from >= 4,
+        [`${weapon} .lv`, before] as const,
+        { timeout: 20_000 },
+      );
       await page.mouse.up();
-      // 900 ms of holding fires at 350 ms and then ever faster: well over three purchases.
       expect((await level()) - before).toBeGreaterThanOrEqual(4);
       expect(errors).toEqual([]);
     });
@@ -124,29 +91,23 @@ describe.skipIf(!hasBrowser)('the bottom bar and the bonus strip', () => {
       expect(await page.$eval('#adstrip .big[data-id=turbo] .cost', (e) => e.textContent)).toMatch(
         /^(10|9):\d\d$/,
       );
-      await page.waitForTimeout(300);
+      await still(page, '#adstrip');
       await page.screenshot({ path: 'test-results/bar-bonus.png' });
       expect(errors).toEqual([]);
     });
   });
 
   it('on the stone screen shows the class row and gives the free upgrade, then counts down', async () => {
-    const stoneSave = structuredClone(save);
-    Object.assign(stoneSave.meta, { inStone: true, runs: 5, stones: '0', tutorial: 7 });
-    const page = await browser.newPage({ viewport: VIEW });
-    errors = watchErrors(page);
-    await page.addInitScript((text) => localStorage.setItem('pelmar-save', text), JSON.stringify(stoneSave));
-    await page.goto(inject('baseUrl'));
+    const { page, errors } = await openPage(browser(), { save: laterSave(true) });
     await revealed(page);
-    await closeReturnCards(page);
+    await noReturnCard(page);
     await page.waitForSelector('#bar .clsbtn');
     const free = '#bar .big.freeup';
     await page.waitForSelector(`${free}:not(.off)`);
-    await page.screenshot({ path: 'test-results/bar-stone.png' });
     await page.click(free);
     await page.waitForSelector(`${free}.off`);
     expect(await page.$eval(`${free} .lv`, (e) => e.textContent)).toMatch(/^[23]:\d\d$/);
-    await page.waitForTimeout(400);
+    await still(page, '#bar');
     await page.screenshot({ path: 'test-results/bar-stone-free.png' });
     await page.close();
     expect(errors).toEqual([]);

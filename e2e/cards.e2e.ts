@@ -1,10 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { toBigNum } from '../src/core/bignum';
 import { formatInt } from '../src/core/format';
 import { serializeState } from '../src/core/save';
 import { freshState } from '../src/core/state';
-import { hasBrowser, launch, seedSave, watchErrors } from './browser';
+import { hasBrowser } from './browser';
+import { openPage, revealed, still, useBrowser } from './pages';
 
 const AWAY_MIN = 135;
 
@@ -29,6 +30,13 @@ function returningSave(): string {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/cards-${name}.png` });
 const textOf = (page: Page, sel: string) => page.$eval(sel, (e) => e.textContent ?? '');
+/** Waits until the pill of `kind` reads `text` (its count-up and fly-ins over). */
+const pillReads = (page: Page, kind: string, text: string) =>
+  page.waitForFunction(
+    ([k, t]) => document.querySelector(`.pill[data-p=${k}] b`)?.textContent === t,
+    [kind, text],
+    { timeout: 20_000 },
+  );
 const stonesSaved = async (page: Page) =>
   Number(
     await page.evaluate(
@@ -38,24 +46,16 @@ const stonesSaved = async (page: Page) =>
   );
 
 describe.skipIf(!hasBrowser)('a returning player', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
   let errors: string[];
   beforeAll(async () => {
-    browser = await launch();
-    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript(seedSave, returningSave());
-    errors = watchErrors(page);
-    await page.goto(inject('baseUrl'));
-    await page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });
-  });
-  afterAll(async () => {
-    await browser?.close();
+    ({ page, errors } = await openPage(browser(), { save: returningSave() }));
+    await revealed(page);
   });
 
   it('is greeted by the offline earnings and doubles them', async () => {
-    await page.waitForSelector('#offline .fcard', { timeout: 5000 });
-    await page.waitForTimeout(400); // the card's pop-in
+    await still(page, '#offline .fcard');
     expect(await textOf(page, '#offline .desc')).toContain('2 h 15 min');
     const single = Number((await textOf(page, '#offline .amt')).replace(/\D/g, ''));
     expect(single).toBe(54); // 2 stones a minute at the offline rate of 0.2, for 135 minutes
@@ -63,23 +63,18 @@ describe.skipIf(!hasBrowser)('a returning player', () => {
     await shot(page, 'offline');
     await page.click('#offline [data-ad=x2]');
     await page.waitForSelector('#offline', { state: 'detached' });
-    await page.waitForTimeout(500);
-    await shot(page, 'offline-fly');
     expect(await stonesSaved(page)).toBe(40 + single * 2);
   });
 
-  it('may be asked about reminders next, and says no', async () => {
-    const ask = await page.waitForSelector('#notifask .fcard', { timeout: 2000 }).catch(() => null);
-    if (!ask) return;
-    await page.waitForTimeout(400);
+  it('is asked about reminders next, from the second run on, and says no', async () => {
+    await still(page, '#notifask .fcard');
     await shot(page, 'notifask');
     await page.click('#notifask [data-no]');
     await page.waitForSelector('#notifask', { state: 'detached' });
   });
 
   it('then gets the daily gift and claims it into the stone pill', async () => {
-    await page.waitForSelector('#gift .fcard', { timeout: 5000 });
-    await page.waitForTimeout(400);
+    await still(page, '#gift .fcard');
     expect(await textOf(page, '#gift .desc')).toBe('Day 1');
     const gift = await textOf(page, '#gift .amt');
     await shot(page, 'gift');
@@ -89,28 +84,23 @@ describe.skipIf(!hasBrowser)('a returning player', () => {
     const after = await stonesSaved(page);
     expect(`+${formatInt(toBigNum(after - before))}`).toBe(gift);
     // The stone pill shows in battle while the stones fly, and ends on the new total.
-    await page.waitForTimeout(1800);
+    await pillReads(page, 'stone', formatInt(toBigNum(after), Math.floor));
     await shot(page, 'gift-landed');
-    expect(await textOf(page, '.pill[data-p=stone] b')).toBe(formatInt(toBigNum(after), Math.floor));
     expect(await page.$eval('.pill[data-p=stone]', (p) => (p as HTMLElement).style.display)).toBe('');
   });
 
   it('exchanges diamonds in the shop', async () => {
     await page.click('#shopbtn');
-    await page.waitForSelector('#shop .fcard');
-    await page.waitForTimeout(400);
+    await still(page, '#shop .fcard');
     await shot(page, 'shop');
     expect(
       await page.$$eval('#shop [data-ex]:not([disabled])', (b) => b.map((x) => x.getAttribute('data-n'))),
     ).toEqual(['10', '50']);
     await page.click('#shop [data-n="50"]');
-    await page.waitForTimeout(300);
-    await shot(page, 'shop-exchange');
     expect(
       await page.$$eval('#shop [data-ex]:not([disabled])', (b) => b.map((x) => x.getAttribute('data-n'))),
     ).toEqual(['10', '50']);
-    await page.waitForTimeout(1500);
-    expect(await textOf(page, '.pill[data-p=diamond] b')).toBe('70');
+    await pillReads(page, 'diamond', '70');
     await page.click('#shop [data-close]');
     await page.waitForSelector('#shop', { state: 'detached' });
   });
@@ -124,14 +114,13 @@ describe.skipIf(!hasBrowser)('a returning player', () => {
     expect(stored.sfx).toBe(false);
     await page.click('#settings [data-lang]');
     expect(await textOf(page, '#settings [data-lang]')).toBe('日本語');
-    await page.waitForTimeout(400);
+    await still(page, '#settings .fcard');
     await shot(page, 'settings');
     const title = await textOf(page, '#settings h2');
     await Promise.all([page.waitForEvent('load'), page.click('#settings [data-close]')]);
-    await page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });
+    await revealed(page);
     await page.click('#setbtn');
-    await page.waitForSelector('#settings .fcard');
-    await page.waitForTimeout(400);
+    await still(page, '#settings .fcard');
     await shot(page, 'settings-ja');
     expect(await textOf(page, '#settings h2')).not.toBe(title);
     expect(await textOf(page, '#settings [data-lang]')).toBe('日本語');
