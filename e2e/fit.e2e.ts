@@ -1,9 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { toBigNum } from '../src/core/bignum';
 import { serializeState } from '../src/core/save';
 import { freshState } from '../src/core/state';
-import { hasBrowser, launch, seedSave, watchErrors } from './browser';
+import { hasBrowser } from './browser';
+import { openPage, revealed, still, useBrowser } from './pages';
+import { justHere } from './saves';
 
 /**
  * Long numbers in narrow places: a player two prestiges in, so every gold price of the
@@ -16,11 +18,8 @@ function richSave(stone: boolean): string {
   const { meta } = state;
   Object.assign(meta, { prestiges: 2, bossesCleared: 3, runs: 9, tutorial: 7, diamonds: 999_999 });
   Object.assign(meta, { inStone: stone, bestWave: 12, bestKills: 80, lastMaxWave: 12 });
-  // Today's gift is taken, so no return card covers the screen.
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  meta.loginDay = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  meta.loginStreak = 1;
+  // No return card covers the screen.
+  justHere(meta);
   meta.weapons.warrior = { tier: 14, level: 5 };
   meta.armor.helmet = { tier: 14, level: 5 };
   meta.armor.shield = { tier: 14, level: 5 };
@@ -55,24 +54,21 @@ const VIEWS = [
 ];
 
 describe.skipIf(!hasBrowser)('long numbers fit their buttons and pills', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   async function open(view: { width: number; height: number }, stone: boolean) {
-    const page = await browser.newPage({ viewport: view, deviceScaleFactor: 2 });
-    await page.addInitScript(seedSave, richSave(stone));
-    const errors = watchErrors(page);
-    await page.goto(inject('baseUrl'));
-    await page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });
+    const { page, errors } = await openPage(browser(), { view, scale: 2, save: richSave(stone) });
+    await revealed(page);
     await page.waitForSelector(stone ? '#stonebox #prestigebtn' : '#bar [data-act=potion]', {
-      timeout: 10_000,
+      timeout: 20_000,
     });
-    await page.waitForTimeout(1200); // the pills' and bar's first refreshes, the strip's reveal
+    // The pills' first refresh has written the amounts, and the pills, bar and strip stand still.
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('#top .pill b')].some((b) => b.textContent === '1000.00B'),
+      null,
+      { timeout: 20_000 },
+    );
+    await still(page, stone ? ['#top', '#bar', '#stonebox'] : ['#top', '#bar', '#adstrip .big']);
     return { page, errors };
   }
 

@@ -58,20 +58,21 @@ export const revealed = (page: Page) =>
   page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });
 
 /**
- * Every animation and transition under `selector` that ends has ended (looping ones are left
- * out): a card has popped in, a panel has slid, a pill has bumped. Waits for the element first.
+ * Every animation and transition under each of `selectors` that ends has ended (looping ones
+ * are left out): a card has popped in, a panel has slid, a pill has bumped. Waits for the
+ * elements to be there too.
  */
-export async function still(page: Page, selector: string, timeout = 20_000): Promise<void> {
-  await page.waitForSelector(selector, { timeout });
+export async function still(page: Page, selectors: string | string[], timeout = 20_000): Promise<void> {
   await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      if (!el) return false;
-      return el
-        .getAnimations({ subtree: true })
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
-    },
-    selector,
+    (sels) =>
+      sels.every((sel) => {
+        const el = document.querySelector(sel);
+        if (!el) return false;
+        return el
+          .getAnimations({ subtree: true })
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+      }),
+    typeof selectors === 'string' ? [selectors] : selectors,
     { timeout },
   );
 }
