@@ -1,24 +1,20 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { hasBrowser, launch, watchErrors } from './browser';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser } from './browser';
+import { frames, openPage, useBrowser } from './pages';
 
 describe.skipIf(!hasBrowser)('the fighters’ gallery', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('poses every fighter from the real files without a console error', async () => {
-    const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
-    const errors = watchErrors(page);
-    await page.goto(new URL('gallery.html', inject('baseUrl')).href);
+    const { page, errors } = await openPage(browser(), {
+      path: 'gallery.html',
+      view: { width: 1600, height: 1000 },
+    });
     await page.waitForFunction(() => (window as { __galleryReady?: boolean }).__galleryReady === true, null, {
       timeout: 45_000,
     });
-    await page.waitForTimeout(700);
+    // The picture for the README (docs/art/gallery.png): clips a few frames into their play.
+    await frames(page, 10);
     const shot = await page.screenshot({ path: 'test-results/gallery.png' });
     const stats = await page.evaluate(
       () => (window as { __galleryStats?: Record<string, unknown> }).__galleryStats,

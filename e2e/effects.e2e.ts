@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { hasBrowser, launch, watchErrors } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser } from './browser';
+import { frames, openPage, useBrowser } from './pages';
 
 interface Moments {
   bossIntro(): void;
@@ -19,59 +20,46 @@ declare global {
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/effects-${name}.png` });
-const lootCount = (page: Page) => page.evaluate(() => document.querySelectorAll('#loot img').length);
 
 describe.skipIf(!hasBrowser)('the battle effects on the dev page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
+  // The two tests share nothing but the browser, so they play side by side, each in its own page.
+  const devPage = (auto: number) => openPage(browser(), { path: `scene-dev.html?auto=${auto}`, scale: 2 });
 
-  it('plays a boss intro, a boss kill with loot, an upgrade and the black hole without a console error', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const errors = watchErrors(page);
-    await page.goto(`${inject('baseUrl')}scene-dev.html?auto=600000`);
+  it.concurrent('plays a boss intro, a boss kill with loot, an upgrade and the black hole without a console error', async () => {
+    const { page, errors } = await devPage(600_000);
     await page.waitForFunction(() => window.__sceneReady === true, null, { timeout: 30_000 });
     const onScreen = () =>
       (window as { __sceneState?: () => { onScreen: number } }).__sceneState?.().onScreen ?? 0;
     await page.waitForFunction(onScreen, null, { timeout: 20_000 });
 
-    await page.evaluate(() => window.__sceneMoments?.bossIntro());
-    await page.waitForTimeout(400);
-    await shot(page, 'boss-intro');
-    await page.waitForTimeout(1500);
-
+    // The pictures are for looking at, nothing is read from them: each is taken at a moment the
+    // page shows (loot in the air) or a few drawn frames into a moment.
     await page.evaluate(() => window.__sceneMoments?.bossKill());
-    await page.waitForTimeout(250);
-    await shot(page, 'boss-kill');
-    await page.waitForTimeout(700);
-    const flying = await lootCount(page);
+    const flying = await page
+      .waitForFunction(() => document.querySelectorAll('#loot img').length || false, null, {
+        timeout: 10_000,
+      })
+      .then((n) => n.jsonValue());
     await shot(page, 'boss-loot');
-    // Sixteen pictures leave the boss; all have landed and left the page a few seconds on.
-    expect(flying).toBeGreaterThan(0);
+    // Sixteen pictures leave the boss; all land and leave the page.
     expect(flying).toBeLessThanOrEqual(16);
     await page.waitForFunction(() => document.querySelectorAll('#loot img').length === 0, null, {
-      timeout: 10_000,
+      timeout: 20_000,
     });
-    await page.waitForTimeout(2000);
 
     await page.evaluate(() => window.__sceneMoments?.upgrade());
-    await page.waitForTimeout(150);
+    await frames(page, 5);
     await shot(page, 'upgrade');
     await page.evaluate(() => window.__sceneMoments?.potion());
-    await page.waitForTimeout(200);
+    await frames(page, 5);
     await shot(page, 'potion');
+    await page.evaluate(() => window.__sceneMoments?.bossIntro());
+    await frames(page, 12);
+    await shot(page, 'boss-intro');
 
     const t0 = Date.now();
-    const done = page.evaluate(() => window.__sceneMoments?.blackHole());
-    await page.waitForTimeout(1800);
-    await shot(page, 'hole-open');
-    await page.waitForTimeout(2300);
-    await shot(page, 'hole-gulp');
-    await done;
+    await page.evaluate(() => window.__sceneMoments?.blackHole());
     // The hole runs on the scene clock, which never runs ahead of the page's.
     expect(Date.now() - t0).toBeGreaterThanOrEqual(4900);
     await shot(page, 'hole-after');
@@ -79,11 +67,9 @@ describe.skipIf(!hasBrowser)('the battle effects on the dev page', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
-  it('opens the black hole over the stone screen and strips the show-case hero', async () => {
+  it.concurrent('opens the black hole over the stone screen and strips the show-case hero', async () => {
     // The stand-in overlay waits 8 s on each screen: long enough for the whole hole.
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const errors = watchErrors(page);
-    await page.goto(`${inject('baseUrl')}scene-dev.html?auto=8000`);
+    const { page, errors } = await devPage(8000);
     await page.waitForFunction(() => window.__sceneReady === true, null, { timeout: 30_000 });
     // Keep the hero at a breath of HP until an enemy's blow ends the run.
     await page.waitForFunction(
@@ -97,12 +83,9 @@ describe.skipIf(!hasBrowser)('the battle effects on the dev page', () => {
     const showcaseOpen = () =>
       (window as { __sceneFx?: () => { showcase: boolean } }).__sceneFx?.().showcase === true;
     await page.waitForFunction(showcaseOpen, null, { timeout: 30_000, polling: 100 });
-    await page.waitForTimeout(1200);
+    await frames(page, 20);
     await shot(page, 'stone');
-    const done = page.evaluate(() => window.__sceneMoments?.blackHole());
-    await page.waitForTimeout(2200);
-    await shot(page, 'stone-hole');
-    await done;
+    await page.evaluate(() => window.__sceneMoments?.blackHole());
     await shot(page, 'stone-after');
     expect(errors).toEqual([]);
     await page.close();

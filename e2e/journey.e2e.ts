@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { hasBrowser, launch, watchErrors } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { hasBrowser } from './browser';
+import { frames, openPage, revealed, saveNow, useBrowser } from './pages';
 
 interface SavedRun {
   run: { kills: number; gold: string; spent: string };
@@ -35,34 +36,17 @@ function recordLoad(): void {
 const pill = (page: Page, kind: string) =>
   page.$eval(`.pill[data-p=${kind}] b`, (b) => Number((b.textContent ?? '').replace(/[^0-9.]/g, '')));
 /** Hides the page for a moment, which saves at once, and reads the save. */
-async function hideAndRead(page: Page): Promise<SavedRun> {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-  return savedRun(page);
-}
+const hideAndRead = async (page: Page): Promise<SavedRun> => JSON.parse((await saveNow(page)) ?? 'null');
 const savedRun = async (page: Page): Promise<SavedRun> =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('pelmar-save'))) ?? 'null') as SavedRun;
 
 describe.skipIf(!hasBrowser)('a player', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
   let errors: string[];
   beforeAll(async () => {
-    browser = await launch();
-    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript(recordLoad);
-    errors = watchErrors(page);
-    await page.goto(inject('baseUrl'));
-    await page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });
-  });
-  afterAll(async () => {
-    await browser?.close();
+    ({ page, errors } = await openPage(browser(), { init: recordLoad }));
+    await revealed(page);
   });
 
   it('watches the hero kill and win gold', async () => {
@@ -110,7 +94,7 @@ describe.skipIf(!hasBrowser)('a player', () => {
 
   it('finds its kills and gold again after a reload', async () => {
     await page.reload();
-    await page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });
+    await revealed(page);
     const log = await page.evaluate(() => window.__loadLog);
     const saved = JSON.parse(log.saved ?? 'null') as SavedRun;
     expect(saved.run.kills).toBeGreaterThan(0);
@@ -125,7 +109,7 @@ describe.skipIf(!hasBrowser)('a player', () => {
     });
     const before = { gold: await pill(page, 'gold'), save: await hideAndRead(page) };
     for (const key of ['t', 'y', 'p']) await page.keyboard.press(key);
-    await page.waitForTimeout(500);
+    await frames(page);
     expect(await page.evaluate(() => window.__sameDocument)).toBe(true);
     expect((await pill(page, 'gold')) - before.gold).toBeLessThan(1000);
     const after = await hideAndRead(page);

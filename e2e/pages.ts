@@ -89,3 +89,16 @@ export function saveNow(page: Page): Promise<string | null> {
     return localStorage.getItem('pelmar-save');
   });
 }
+
+/** The page has drawn `n` more frames: whatever a key or tap set going has had its turns. */
+export function frames(page: Page, n = 3): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const tick = () => (--left <= 0 ? done() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
+}

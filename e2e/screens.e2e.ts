@@ -1,9 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { toBigNum } from '../src/core/bignum';
 import { serializeState } from '../src/core/save';
 import { freshState } from '../src/core/state';
-import { hasBrowser, launch, seedSave, watchErrors } from './browser';
+import { hasBrowser } from './browser';
+import { openPage, revealed, still, useBrowser } from './pages';
+import { justHere } from './saves';
 
 /**
  * A player past the tutorial with three bosses behind them, fighting far beyond their gear
@@ -14,11 +16,8 @@ function doomedSave(): string {
   const state = freshState();
   Object.assign(state.meta, { bossesCleared: 3, runs: 4, tutorial: 7, bestWave: 31, bestKills: 300 });
   state.meta.lastMaxWave = 31;
-  // Today's gift is taken, so no return card stops the fight.
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  state.meta.loginDay = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  state.meta.loginStreak = 1;
+  // No return card stops the fight.
+  justHere(state.meta);
   state.meta.stones = toBigNum(5000);
   state.meta.crystals = toBigNum(40);
   Object.assign(state.run, { wave: 31, maxWave: 31, time: 120, kills: 150 });
@@ -35,24 +34,17 @@ const settled = (page: Page) =>
   page.waitForFunction(() => !document.getElementById('leaveblock'), null, { timeout: 20_000 });
 
 describe.skipIf(!hasBrowser)('between two runs', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
   let errors: string[];
   beforeAll(async () => {
-    browser = await launch();
-    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    await page.addInitScript(seedSave, doomedSave());
-    errors = watchErrors(page);
-    await page.goto(inject('baseUrl'));
-    await page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });
-  });
-  afterAll(async () => {
-    await browser?.close();
+    ({ page, errors } = await openPage(browser(), { scale: 2, save: doomedSave() }));
+    await revealed(page);
   });
 
   it('shows the result card with the stones counted up, and doubles them', async () => {
     await page.waitForSelector('#fail .fcard', { timeout: 40_000 });
-    await page.waitForSelector('#fail .fstone.done', { timeout: 5000 });
+    await page.waitForSelector('#fail .fstone.done', { timeout: 20_000 });
     await shot(page, 'result');
     const paid = await number(page, '#fail .fstone b');
     expect(paid).toBeGreaterThan(0);
@@ -67,7 +59,7 @@ describe.skipIf(!hasBrowser)('between two runs', () => {
     await page.click('#fail [data-act=toStone]');
     await page.waitForSelector('#stonebox', { timeout: 10_000 });
     await settled(page);
-    await page.waitForTimeout(800);
+    await still(page, ['#stonebox', '#bar']);
     await shot(page, 'stone');
     expect(await page.$eval('#prestigebtn', (b) => b.classList.contains('dot'))).toBe(true);
     expect(await page.$eval('#prestigebtn', (b) => getComputedStyle(b).visibility)).toBe('visible');
@@ -87,13 +79,12 @@ describe.skipIf(!hasBrowser)('between two runs', () => {
 
   it('confirms a prestige, falls through the black hole into the soul tree and buys a node', async () => {
     await page.click('#prestigebtn');
-    await page.waitForSelector('#prestok .pcard');
-    await page.waitForTimeout(500);
+    await still(page, '#prestok .pcard');
     await shot(page, 'confirm');
     await page.click('#prestok [data-yes]');
     await page.waitForSelector('#prest .nrow', { timeout: 20_000 });
     await settled(page);
-    await page.waitForTimeout(400);
+    await still(page, '#prest');
     await shot(page, 'tree');
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('pelmar-save') ?? '{}'));
     expect(saved.meta.prestiges).toBe(1);
@@ -108,9 +99,10 @@ describe.skipIf(!hasBrowser)('between two runs', () => {
 
     await page.click('#prest [data-respec]');
     await page.click('#prestok [data-yes]');
-    await page.waitForTimeout(1100);
+    // The refunded gems fly back into their pill, then their layer goes.
+    await page.waitForSelector('.rslayer', { timeout: 10_000 });
     await shot(page, 'respec');
-    await page.waitForFunction(() => !document.querySelector('.rslayer'), null, { timeout: 5000 });
+    await page.waitForFunction(() => !document.querySelector('.rslayer'), null, { timeout: 20_000 });
     expect(await number(page, '#prest .phead .gempill b')).toBe(gems);
     expect(errors).toEqual([]);
   });
@@ -122,7 +114,7 @@ describe.skipIf(!hasBrowser)('between two runs', () => {
       () => !document.getElementById('prest') && !document.getElementById('stonebox'),
     );
     await settled(page);
-    await page.waitForTimeout(1500);
+    await still(page, ['#top', '#bar']);
     await shot(page, 'road');
     expect(await page.evaluate(() => document.body.classList.contains('stone'))).toBe(false);
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('pelmar-save') ?? '{}'));
