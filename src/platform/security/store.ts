@@ -304,9 +304,10 @@ function phoneStore(ports: SecurityPorts): StoreCore {
   };
 
   /**
-   * The layers are tried in order, and the first usable copy is taken as before, with its
-   * rejects reported and quarantined. The copies behind it are only looked at for a higher
-   * write count: a main file whose last write failed holds an older text than the mirror.
+   * The layers are tried in order; the rejects met before the first usable copy are
+   * reported and the first of them quarantined. The copies behind that one are only looked
+   * at for a higher write count, silently: a main file whose last write failed still holds
+   * a validly signed but older text than the mirror.
    */
   async function load(): Promise<void> {
     await loadMeta();
