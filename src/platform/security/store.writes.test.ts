@@ -24,6 +24,20 @@ function gatedPreferences(gatedKey: string) {
   };
 }
 
+/** Preferences whose mirror writes fail while `full` is set, as a full storage does. */
+function fullablePreferences(full: boolean) {
+  const prefs = fakePreferences();
+  const wrapped = {
+    ...prefs,
+    full,
+    set: async (key: string, value: string) => {
+      if (key === 'store_v1' && wrapped.full) throw new Error('QuotaExceededError');
+      await prefs.set(key, value);
+    },
+  };
+  return wrapped;
+}
+
 const mainWrites = (files: ReturnType<typeof fakeFiles>) =>
   files.writes.filter(([name]) => name === 'pelmar-save.json').map(([, text]) => text);
 
@@ -91,23 +105,15 @@ describe('writing the store', () => {
   });
 
   it('writes again at the next flush with no change after both copies failed', async () => {
-    const preferences = fakePreferences();
-    let mirrorFull = true;
-    const quota = {
-      ...preferences,
-      set: async (key: string, value: string) => {
-        if (key === 'store_v1' && mirrorFull) throw new Error('QuotaExceededError');
-        await preferences.set(key, value);
-      },
-    };
-    const { sec, files } = await readyPhone({ preferences: quota as typeof preferences });
+    const preferences = fullablePreferences(true);
+    const { sec, files } = await readyPhone({ preferences });
     files.unwritable.add('pelmar-save.json');
     sec.store.setItem('a', '1');
     await sec.store.flush();
     expect(files.texts.has('pelmar-save.json')).toBe(false);
 
     files.unwritable.clear();
-    mirrorFull = false;
+    preferences.full = false;
     await sec.store.flush(); // the page-hide flush: nothing changed since the failed one
     expect(files.texts.get('pelmar-save.json')).toBe(signSave('{"a":"1","_seq":"2"}'));
     expect(preferences.values.get('store_v1')).toBe(files.texts.get('pelmar-save.json'));
@@ -135,19 +141,11 @@ describe('writing the store', () => {
   });
 
   it('keeps the main file when the mirror is the older copy, writing nothing at load', async () => {
-    const preferences = fakePreferences();
-    let mirrorFails = false;
-    const flaky = {
-      ...preferences,
-      set: async (key: string, value: string) => {
-        if (key === 'store_v1' && mirrorFails) throw new Error('寫不進');
-        await preferences.set(key, value);
-      },
-    };
-    const { sec, files } = await readyPhone({ preferences: flaky as typeof preferences });
+    const preferences = fullablePreferences(false);
+    const { sec, files } = await readyPhone({ preferences });
     sec.store.setItem('pelmar-save', 'old');
     await sec.store.flush();
-    mirrorFails = true;
+    preferences.full = true;
     sec.store.setItem('pelmar-save', 'new');
     await sec.store.flush();
 
