@@ -187,7 +187,7 @@ export class Hud implements HudPort {
         this.eatClick = false;
         return;
       }
-      if (e.target instanceof Element) onClick(this, e.target);
+      if (e.target instanceof Element) this.tap(e.target);
     });
     root.addEventListener('pointerdown', (e) => this.startHold(e));
     for (const name of ['pointerup', 'pointercancel', 'blur', 'contextmenu']) {
@@ -197,6 +197,11 @@ export class Hud implements HudPort {
 
     setInterval(() => this.refresh(), REFRESH_MS);
     this.refresh();
+  }
+
+  /** A tap on the overlay or on a screen that forwards its taps: the one click dispatcher. */
+  tap(target: Element): void {
+    onClick(this, target);
   }
 
   /** Writes a pill's text when it differs, shrunk to fit the pill (a hidden pill is fitted when shown). */

@@ -4,7 +4,6 @@ import { PRESTIGE_BOSSES } from '../core/prestige.ts';
 import { translate } from '../i18n/index.ts';
 import { canAskNotif } from '../platform/reminders.ts';
 import { playMusic, sounds } from '../platform/sound.ts';
-import { onClick } from './dispatch.ts';
 import { esc } from './escape.ts';
 import { sendStone } from './events.ts';
 import type { Hud } from './Hud.ts';
@@ -95,7 +94,7 @@ export function showStone(hud: Hud, onFight: () => void): void {
       hud.classOpen = false;
       hud.refresh();
     } else {
-      onClick(hud, e.target);
+      hud.tap(e.target);
     }
   });
   document.body.appendChild(box);

@@ -45,6 +45,7 @@ import { bootShare, PRELOAD_QUEUE } from './preloadPlan';
 import { type CamMode, enemySize, type RoadNow, screenXOf, slotW } from './roadMath';
 import type { Showcase } from './showcase';
 import * as showcase from './showcase';
+import { showcaseBigFx, showcaseUpgradeFx } from './showcaseFx';
 import * as transitions from './transitions';
 
 const SPARK_TINTS = [0xfff1a8, 0xffd24a, 0xffffff, 0x9be8ff];
@@ -157,8 +158,8 @@ export class BattleScene extends Phaser.Scene {
 
     window.addEventListener('pelmar-upgrade', (e) => {
       const d = (e as CustomEvent<{ stone?: boolean; big?: boolean } | null>).detail;
-      if (d?.big) showcase.showcaseBigFx(this);
-      else if (d?.stone) showcase.showcaseUpgradeFx(this);
+      if (d?.big) showcaseBigFx(this);
+      else if (d?.stone) showcaseUpgradeFx(this);
       else battleFx.heroUpgradeFx(this);
     });
     window.addEventListener('pelmar-potion', (e) => {

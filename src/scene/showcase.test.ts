@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toBigNum } from '../core/bignum';
 import { GAME, LAYOUT } from '../core/config';
 import { translate } from '../i18n/lookup';
-import { closeShowcase, openShowcase, showcaseBigFx, showcaseUpgradeFx, syncShowcaseLook } from './showcase';
+import { closeShowcase, openShowcase, syncShowcaseLook } from './showcase';
+import { showcaseBigFx, showcaseUpgradeFx } from './showcaseFx';
 import {
   barButtons,
   fitAmongButtons,

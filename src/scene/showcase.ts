@@ -15,8 +15,6 @@ import { ATTACK_ANIM_SPEED, DEPTH, GAME_FONT, TEX_SPOT } from './constants';
 import { burst, EASE, GLOW_SIZE, glow, tweenAway, tweenTo } from './fxKit';
 import { measureShowcase, SHOWCASE_DEPTH, SHOWCASE_ZOOM, type ShowcaseFit } from './showcaseLayout';
 
-export { showcaseBigFx, showcaseUpgradeFx } from './showcaseFx';
-
 type Text = Phaser.GameObjects.Text;
 
 export interface Showcase {
