@@ -36,6 +36,9 @@ mkdirSync('test-results', { recursive: true });
 step('type-check', './node_modules/.bin/tsc', ['--noEmit']);
 step('lint', './node_modules/.bin/biome', ['check', '.']);
 step('lint: no BigNum compared with < or >', process.execPath, ['tools/lint-bignum.mjs']);
+step('imports: rules stand alone, scene and overlay meet at their seam, no circles', process.execPath, [
+  'tools/check-imports.mjs',
+]);
 vitestStep('unit tests', 'vitest.config.ts', 'test-results/unit.json');
 const built = run('build', './node_modules/.bin/vite', ['build']);
 if (built) {
