@@ -55,6 +55,8 @@ describe('a session on the real controller', () => {
     // Half an hour away pays offline earnings at the next launch once a run has ended.
     expect(calls).toContain('trackOfflineClaim');
     expect(report.badSaves).toEqual([]);
+    // The whole store holds the save and the other records, signed with their write count.
+    expect(report.maxStoreBytes).toBeGreaterThan(report.maxSaveBytes + '"pelmar-save":"",_sig'.length);
   });
 
   it('takes the bonus placements when a claim is handed in', { timeout: 15_000 }, async () => {
