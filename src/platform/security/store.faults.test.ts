@@ -1,5 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFiles } from '../bridge/files';
 import { fakePreferences } from '../bridge/preferences';
 import { fakeSecurityPorts } from './fakePorts';
@@ -125,7 +125,8 @@ interface Run {
 
 /**
  * The script: a first session writes state 1 and ends; the next starts from it (writing
- * the backup) and flushes states 2.. in a row, `flushes` of them; then two restarts. Extra
+ * the backup) and flushes states 2.. in a row, `flushes` of them; then two restarts. A
+ * fault that stops the process skips the rest of the script up to the restarts. Extra
  * steps may break the disk before the restarts or add a flush with no change.
  */
 async function play(
@@ -134,19 +135,12 @@ async function play(
   steps: { fullAt?: number; retry?: boolean; damage?: (disk: Disk) => void } = {},
 ): Promise<Run> {
   const disk = faultyDisk();
-  disk.phase = 'first session';
-  const first = await launch(disk);
-  first.store.setItem('pelmar-save', stateOf(1).save);
-  first.store.setItem('other', stateOf(1).other);
-  await first.store.flush();
-  const before = disk.writes;
-  disk.fault = fault && { ...fault, at: before + fault.at };
-
-  let done = 1;
-  let attempted = 1;
-  disk.phase = 'start';
-  const core = await launch(disk);
-  for (let k = 2; k <= flushes + 1 && !disk.stopped; k++) {
+  disk.fault = fault;
+  let done = 0;
+  let attempted = 0;
+  const wroteWhole = (from: number) =>
+    disk.log.slice(from).some((w) => w.landed && (w.label === 'main file' || w.label === 'mirror'));
+  async function flushState(core: StoreCore, k: number): Promise<void> {
     disk.phase = `flush of state ${k}`;
     if (steps.fullAt === k) {
       disk.full.add('main file');
@@ -158,14 +152,21 @@ async function play(
     await core.store.flush();
     disk.full.clear();
     attempted = k;
-    if (disk.log.slice(from).some((w) => w.landed && (w.label === 'main file' || w.label === 'mirror')))
-      done = k;
+    if (wroteWhole(from)) done = k;
     if (steps.retry && steps.fullAt === k && !disk.stopped) {
       disk.phase = `state ${k} flushed again`;
       const again = disk.log.length;
       await core.store.flush(); // nothing changed since the failed write
-      if (disk.log.slice(again).some((w) => w.landed && w.label === 'main file')) done = k;
+      if (wroteWhole(again)) done = k;
     }
+  }
+
+  disk.phase = 'first session';
+  await flushState(await launch(disk), 1);
+  if (!disk.stopped) {
+    disk.phase = 'start';
+    const core = await launch(disk);
+    for (let k = 2; k <= flushes + 1 && !disk.stopped; k++) await flushState(core, k);
   }
   const stoppedEarly = disk.stopped;
   disk.stopped = false; // a new process
@@ -174,12 +175,12 @@ async function play(
   const restarted = await launch(disk);
   const loaded = loadedState(restarted);
   const source = restarted.store.saveSource();
-  const places = disk.writes - before;
+  const places = disk.writes;
   disk.stopped = false;
   disk.fault = undefined;
   disk.phase = 'second restart';
   const again = await launch(disk);
-  const hitEntry = fault ? disk.log[before + fault.at] : undefined;
+  const hitEntry = fault ? disk.log[fault.at] : undefined;
   return {
     done,
     attempted,
@@ -211,8 +212,9 @@ describe('a fault on each write of two and three flushes in a row', () => {
     ]);
     row(flushes, '-', 'succeeds', baseline.loaded, baseline.source, 'newest state');
 
-    // the backup at load, the main file and the mirror of each flush, the backup at the restart
-    expect(baseline.places).toBe(2 * flushes + 2);
+    // the first flush (main file, meta record, mirror), the backup at the next start, the
+    // main file and the mirror of each flush, the backup at the restart
+    expect(baseline.places).toBe(3 + 1 + 2 * flushes + 1);
     for (let at = 0; at < baseline.places; at++) {
       for (const outcome of OUTCOMES) {
         const run = await play(flushes, { at, outcome });
@@ -233,12 +235,12 @@ describe('a fault on each write of two and three flushes in a row', () => {
 
 describe('named faults', () => {
   it('a failed main-file write leaves an older, validly signed main file: the newer mirror wins', async () => {
-    // the writes of the session: backup, then main file and mirror of state 2, then of state 3
-    const healed = await play(2, { at: 1, outcome: 'throws' });
+    // the writes after the first session: backup, then main file and mirror of state 2, then of state 3
+    const healed = await play(2, { at: 4, outcome: 'throws' });
     expect(healed.hit).toBe('flush of state 2: main file');
     expect([healed.loaded, healed.source, healed.loadedAgain]).toEqual([3, 'file', 3]);
 
-    const last = await play(2, { at: 3, outcome: 'throws' });
+    const last = await play(2, { at: 6, outcome: 'throws' });
     expect(last.hit).toBe('flush of state 3: main file');
     expect([last.loaded, last.source, last.loadedAgain]).toEqual([3, 'mirror', 3]);
     row(
@@ -316,7 +318,14 @@ describe('named faults', () => {
   });
 });
 
+// A row is written only once its case has passed; a failed case leaves the table as it is.
+let failed = false;
+afterEach(({ task }) => {
+  if (task.result?.state === 'fail') failed = true;
+});
+
 afterAll(() => {
+  if (failed) return;
   const table = faultTable(rows);
   if (process.env.PELMAR_WRITE_FAULT_TABLE === '1') writeFileSync(TABLE_FILE, table);
   console.log(`${rows.length} save fault cases, none loses data`);
@@ -329,17 +338,18 @@ function faultTable(cases: string[][]): string {
     '',
     `Written by \`src/platform/security/store.faults.test.ts\`, which checks every row: ${cases.length} cases, none loses data.`,
     '',
-    'A first session writes state 1 and closes. The next starts from it (writing the backup at load)',
-    'and flushes states 2 and 3 (and 4) in a row, each to the main file and then the mirror. A fault',
-    'hits one write of that session or of the restart after it, so every place is met: before the',
-    'main file, after it, after the mirror, after the backup. The write throws, or is left',
-    'half-written as the process stops, or never starts because the process stopped just before it.',
-    'The app is then started over the same files and preferences, and once more.',
+    'A first session writes state 1 and closes (its main file, the meta record that now marks the',
+    'store as signed, the mirror). The next starts from it (writing the backup at load) and flushes',
+    'states 2 and 3 (and 4) in a row, each to the main file and then the mirror. A fault hits one',
+    'write of the script up to the restart, so every place is met: before the main file, after it,',
+    'after the mirror, after the backup. The write throws, or is left half-written as the process',
+    'stops, or never starts because the process stopped just before it; a stopped process skips the',
+    'rest of the script. The app is then started over the same files and preferences, and once more.',
     '',
     'Each start loads the newest state whose write was done (a flush that wrote its whole text to the',
     'main file or the mirror), never an older one; it may load a newer one, when a stopped flush had',
     'already written it. With two copies damaged it loads the newest intact copy. The second start',
-    'always loads what the first did.',
+    'always loads what the first did. State 0 is a fresh game: nothing had been written whole yet.',
     '',
     '| flushes | fault at | outcome | loads state | from | rule |',
     '|---|---|---|---|---|---|',
