@@ -6,9 +6,13 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:f
 let passed = 0;
 let failed = 0;
 
+const times = [];
+
 function run(label, cmd, args) {
   console.log(`\n=== ${label}`);
+  const t0 = Date.now();
   const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  times.push(`${label} ${Math.round((Date.now() - t0) / 1000)} s`);
   return r.status === 0;
 }
 
@@ -55,5 +59,6 @@ if (built) {
   vitestStep('browser journeys', 'vitest.e2e.config.ts', 'test-results/e2e.json');
 } else failed++;
 
+console.log(`\n=== times: ${times.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
