@@ -40,35 +40,76 @@ export function wrapAngle(a: number): number {
   return r;
 }
 
+/**
+ * Index of the later of the two keys around time t, inside the track: the first key from
+ * the second on whose time is not below t. Keys are sorted by time, so it is a binary
+ * search (the files of the ranged fighters hold 83 keys a track, sampled every frame).
+ */
+function laterKey(keys: readonly Keyframe<unknown>[], t: number): number {
+  let lo = 1;
+  let hi = keys.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((keys[mid] as Keyframe<unknown>).time < t) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function fractionBetween(a: Keyframe<unknown>, b: Keyframe<unknown>, t: number): number {
+  const span = b.time - a.time;
+  return span <= 1e-9 ? 0 : (t - a.time) / span;
+}
+
 /** The two keys around time t and the fraction between them. */
 export function bracketKeys<V>(keys: readonly Keyframe<V>[], t: number): [Keyframe<V>, Keyframe<V>, number] {
   const first = keys[0] as Keyframe<V>;
   const last = keys[keys.length - 1] as Keyframe<V>;
   if (t <= first.time) return [first, first, 0];
   if (t >= last.time) return [last, last, 0];
-  let i = 1;
-  while (i < keys.length - 1 && (keys[i] as Keyframe<V>).time < t) i++;
+  const i = laterKey(keys, t);
   const a = keys[i - 1] as Keyframe<V>;
   const b = keys[i] as Keyframe<V>;
-  const span = b.time - a.time;
-  return [a, b, span <= 1e-9 ? 0 : (t - a.time) / span];
+  return [a, b, fractionBetween(a, b, t)];
 }
 
 export function sampleLength(track: BoneTracks['lengthTrack'], t: number, rest: number): number {
   if (!track || track.length === 0) return rest;
-  const [a, b, f] = bracketKeys(track, t);
+  const first = track[0] as Keyframe<readonly number[]>;
+  const last = track[track.length - 1] as Keyframe<readonly number[]>;
+  if (t <= first.time) return first.value[0] ?? rest;
+  if (t >= last.time) return last.value[0] ?? rest;
+  const i = laterKey(track, t);
+  const a = track[i - 1] as Keyframe<readonly number[]>;
+  const b = track[i] as Keyframe<readonly number[]>;
   const va = a.value[0] ?? rest;
   const vb = b.value[0] ?? rest;
-  return va + (vb - va) * f;
+  return va + (vb - va) * fractionBetween(a, b, t);
+}
+
+/** The angles of a rotation track's keys, worked out once per track rather than every frame. */
+const trackAngles = new WeakMap<readonly Keyframe<Quat>[], Float64Array>();
+
+function anglesOf(track: readonly Keyframe<Quat>[]): Float64Array {
+  let angles = trackAngles.get(track);
+  if (!angles) {
+    angles = Float64Array.from(track, (k) => quatAngle(k.value));
+    trackAngles.set(track, angles);
+  }
+  return angles;
 }
 
 /** Interpolates the shorter way round. */
 export function sampleRotation(track: BoneTracks['rotation'], t: number, rest: number): number {
   if (!track || track.length === 0) return rest;
-  const [ka, kb, f] = bracketKeys(track, t);
-  const a = quatAngle(ka.value);
-  const b = quatAngle(kb.value);
-  return a + wrapAngle(b - a) * f;
+  const angles = anglesOf(track);
+  const n = track.length;
+  if (t <= (track[0] as Keyframe<Quat>).time) return angles[0] as number;
+  if (t >= (track[n - 1] as Keyframe<Quat>).time) return angles[n - 1] as number;
+  const i = laterKey(track, t);
+  const a = angles[i - 1] as number;
+  const b = angles[i] as number;
+  return a + wrapAngle(b - a) * fractionBetween(track[i - 1] as Keyframe<Quat>, track[i] as Keyframe<Quat>, t);
 }
 
 export function layerOf(bone: BoneDef): number {

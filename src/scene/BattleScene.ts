@@ -24,7 +24,7 @@ import { playMusic } from '../platform/sound';
 import * as battleFx from './battleFx';
 import { blackHole } from './blackHole';
 import { frameClock } from './clock';
-import { BOOT_FINISH_MS, DEPTH, ROAD_UNITS, SCENE_KEY, TEX_ROAD, TEX_SPARK } from './constants';
+import { BOOT_FINISH_MS, DEPTH, REF_CHAR_H, ROAD_UNITS, SCENE_KEY, TEX_ROAD, TEX_SPARK } from './constants';
 import {
   type DyingView,
   type EnemyView,
@@ -319,7 +319,11 @@ export class BattleScene extends Phaser.Scene {
     this.hero.update(a);
     for (const v of this.enemies.values()) {
       v.knockT = Math.max(0, v.knockT - a);
-      v.actor.update(a);
+      // Views of the coming waves wait far off to the right: posing and drawing them costs
+      // every frame and shows nothing. An attack always plays on, for its hit moment.
+      const seen = this.inView(v) || isAttacking(v.actor);
+      v.actor.container.setVisible(seen);
+      if (seen) v.actor.update(a);
     }
     this.heroKnockT = Math.max(0, this.heroKnockT - a);
     this.hero.container
@@ -350,6 +354,13 @@ export class BattleScene extends Phaser.Scene {
 
   heroSX(): number {
     return this.heroX + (this.heroWorld - this.camWorld) * this.scale_;
+  }
+
+  /** Whether any of a view can be in the window: its place, give or take two fighter heights. */
+  inView(view: EnemyView): boolean {
+    const x = this.screenX(view);
+    const reach = 2 * REF_CHAR_H * this.scale_ * Math.max(1, enemySize(view.load).sx);
+    return x > -reach && x < this.vw + reach;
   }
 
   screenX(view: EnemyView): number {

@@ -1,6 +1,7 @@
 /**
  * The hit-point bars under the fighters, redrawn every frame on one graphics layer, with
- * their value texts and the boss tags taken in order from pools that only grow.
+ * their value texts and the boss tags taken in order from pools that only grow; a text
+ * is formatted and measured again only when its amount changed.
  */
 import type Phaser from 'phaser';
 import { type BigNum, toBigNum } from '../core/bignum';
@@ -23,6 +24,18 @@ const TRACK = 0x3a2f2a;
 /** The boss icon's height to its width. */
 const BOSS_ICON_RATIO = 318 / 334;
 const ZERO = toBigNum(0);
+
+/**
+ * What a pooled value text last showed: amounts are immutable, so the same value and
+ * maximum objects as last frame need no new division, text or measure.
+ */
+interface Shown {
+  value: BigNum;
+  max: BigNum;
+  w: number;
+  u: number;
+}
+const shownBy = new WeakMap<object, Shown>();
 
 /** The filled share of a bar; 0 when the maximum is not above 0. */
 export function barFraction(value: BigNum, max: BigNum): number {
@@ -53,16 +66,20 @@ export function drawBars(s: BattleScene): void {
     g.fillRoundedRect(x - w / 2 - 2, y - 2, w + 4, h + 4, 6);
     g.fillStyle(TRACK, 1);
     g.fillRoundedRect(x - w / 2, y, w, h, 5);
-    const u = barFraction(value, max);
-    if (u > 0) {
-      g.fillStyle(fill, 1);
-      g.fillRoundedRect(x - w / 2, y, Math.max(h / 2, w * u), h, 5);
-    }
     const t = barTextAt(s, texts++);
-    t.setText(barText(value));
+    let shown = shownBy.get(t);
+    if (!shown || shown.value !== value || shown.max !== max || shown.w !== w) {
+      shown = { value, max, w, u: barFraction(value, max) };
+      shownBy.set(t, shown);
+      t.setText(barText(value));
+      t.setScale(1);
+      if (t.width > w + 6) t.setScale((w + 6) / t.width);
+    }
+    if (shown.u > 0) {
+      g.fillStyle(fill, 1);
+      g.fillRoundedRect(x - w / 2, y, Math.max(h / 2, w * shown.u), h, 5);
+    }
     t.setPosition(x, y + h / 2 + LAYOUT.barTextDY);
-    t.setScale(1);
-    if (t.width > w + 6) t.setScale((w + 6) / t.width);
     t.setVisible(true);
   };
 
