@@ -3,7 +3,8 @@ import { pageClock, startAnalytics } from '../core/analytics.ts';
 import { GAME } from '../core/config.ts';
 import type { Ctl } from '../core/controller.ts';
 import { saveSlot } from '../core/save.ts';
-import { initSettings } from '../i18n/settings.ts';
+import { loadLanguage } from '../i18n/lookup.ts';
+import { currentSettings, initSettings } from '../i18n/settings.ts';
 import { bootDone, pixelRatio, setBootProgress } from '../page/boot.ts';
 import { applyUiVars } from '../page/scale.ts';
 import { analytics as analyticsBridge } from '../platform/bridge/analytics.ts';
@@ -41,6 +42,8 @@ export interface App {
 export async function main(): Promise<App> {
   // Sound, music and vibration read the player's switches from `GAME` from here on.
   initSettings();
+  // Only the player's language is fetched; every text drawn from here on reads it.
+  const language = loadLanguage(currentSettings.lang);
   installAudioListeners();
 
   // 1-3: analytics first, so every later step can log.
@@ -62,9 +65,10 @@ export async function main(): Promise<App> {
   if (source === 'mirror' || source === 'backup') analytics.trackSaveFallback(source);
   initReviewPrompt();
 
-  // 7-10: the one wait of the start-up: nothing below exists before the font has loaded.
+  // 7-10: the one wait of the start-up: nothing below exists before the font (and the
+  // player's text table, fetched alongside) has loaded.
   setBootProgress(0.05);
-  await document.fonts.load('16px GameFont', FONT_PROBE);
+  await Promise.all([document.fonts.load('16px GameFont', FONT_PROBE), language]);
   analytics.bootStage('font');
   setBootProgress(0.2);
 

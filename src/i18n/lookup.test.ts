@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BASE_TEXT } from './base';
 import { TEXT_EN } from './en';
 import { TEXT_JA } from './ja';
-import { lookupText, translate, translateOr } from './lookup';
+import { loadLanguage, lookupText, translate, translateOr } from './lookup';
 import { currentSettings } from './settings';
 
 vi.mock('../platform/security', () => ({
@@ -17,6 +17,24 @@ vi.mock('./de', async (importOriginal) => {
 
 afterEach(() => {
   currentSettings.lang = 'en';
+});
+
+describe('loading a language', () => {
+  it('reads English until the table has loaded, then the language itself', async () => {
+    currentSettings.lang = 'fr';
+    expect(translate('settings')).toBe(TEXT_EN['ui.settings']);
+    await loadLanguage('fr');
+    const { TEXT_FR } = await import('./fr');
+    expect(TEXT_FR['ui.settings']).not.toBe(TEXT_EN['ui.settings']);
+    expect(translate('settings')).toBe(TEXT_FR['ui.settings']);
+    // Traditional Chinese and English have no table to fetch
+    await expect(loadLanguage('zh')).resolves.toBeUndefined();
+    await expect(loadLanguage('en')).resolves.toBeUndefined();
+  });
+});
+
+beforeAll(async () => {
+  await Promise.all([loadLanguage('ja'), loadLanguage('de')]);
 });
 
 describe('translate', () => {

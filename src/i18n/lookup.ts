@@ -1,40 +1,51 @@
 import { BASE_TEXT, type UiKey } from './base';
-import { TEXT_DE } from './de';
 import { TEXT_EN } from './en';
-import { TEXT_ES } from './es';
-import { TEXT_FR } from './fr';
-import { TEXT_JA } from './ja';
 import type { LanguageCode } from './languages';
-import { TEXT_PT } from './pt';
 import { currentSettings } from './settings';
 import type { DataKey, TextTable } from './table';
-import { TEXT_ZH_CN } from './zh-cn';
+
+type TableLanguage = Exclude<LanguageCode, 'zh'>;
 
 /**
- * The translation table of each language. Traditional Chinese has none: its interface texts
- * are the base table and its soul-tree texts are the tree data's own.
+ * Where each translation table comes from. Traditional Chinese has none: its interface
+ * texts are the base table and its soul-tree texts are the tree data's own. English, the
+ * fallback of every other language, ships in the bundle; the others are fetched on demand,
+ * so a player downloads and parses only the one they read.
  */
-export const LOCALES: Readonly<Record<Exclude<LanguageCode, 'zh'>, TextTable>> = {
-  'zh-CN': TEXT_ZH_CN,
-  en: TEXT_EN,
-  ja: TEXT_JA,
-  es: TEXT_ES,
-  pt: TEXT_PT,
-  de: TEXT_DE,
-  fr: TEXT_FR,
+const TABLES: Readonly<Record<Exclude<TableLanguage, 'en'>, () => Promise<TextTable>>> = {
+  'zh-CN': () => import('./zh-cn').then((m) => m.TEXT_ZH_CN),
+  ja: () => import('./ja').then((m) => m.TEXT_JA),
+  es: () => import('./es').then((m) => m.TEXT_ES),
+  pt: () => import('./pt').then((m) => m.TEXT_PT),
+  de: () => import('./de').then((m) => m.TEXT_DE),
+  fr: () => import('./fr').then((m) => m.TEXT_FR),
 };
+
+/** The tables loaded so far. */
+const loaded: Partial<Record<TableLanguage, TextTable>> = { en: TEXT_EN };
+
+/**
+ * Loads a language's table, once; start-up awaits the player's language before the first
+ * text is drawn (a language change reloads the page, so that is the only time).
+ */
+export async function loadLanguage(lang: LanguageCode): Promise<void> {
+  if (lang === 'zh' || lang === 'en' || loaded[lang]) return;
+  loaded[lang] = await TABLES[lang]();
+}
 
 /** A value for a placeholder: counts as numbers, amounts as texts the caller has formatted. */
 export type TextParam = string | number | null | undefined;
 
 /**
- * The text of a table key in the current language, else in English; none in Traditional
- * Chinese, whose texts live outside the tables. An empty text counts as present.
+ * The text of a table key in the current language, else in English (also while the
+ * language's table has not loaded); none in Traditional Chinese, whose texts live outside
+ * the tables. An empty text counts as present.
  */
 export function lookupText(key: string): string | undefined {
   const lang = currentSettings.lang;
   if (lang === 'zh') return undefined;
-  return textOf(LOCALES[lang], key) ?? textOf(TEXT_EN, key);
+  const table = loaded[lang];
+  return (table && textOf(table, key)) ?? textOf(TEXT_EN, key);
 }
 
 function textOf(table: TextTable, key: string): string | undefined {
