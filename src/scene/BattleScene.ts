@@ -24,7 +24,7 @@ import { playMusic } from '../platform/sound';
 import * as battleFx from './battleFx';
 import { blackHole } from './blackHole';
 import { frameClock } from './clock';
-import { BOOT_FINISH_MS, DEPTH, REF_CHAR_H, ROAD_UNITS, SCENE_KEY, TEX_ROAD, TEX_SPARK } from './constants';
+import { DEPTH, REF_CHAR_H, ROAD_UNITS, SCENE_KEY, TEX_ROAD, TEX_SPARK } from './constants';
 import {
   type DyingView,
   type EnemyView,
@@ -177,7 +177,11 @@ export class BattleScene extends Phaser.Scene {
     });
     this.layout();
     if (import.meta.env.DEV || import.meta.env.MODE === 'pages') installLayoutProbe(this);
-    this.time.delayedCall(BOOT_FINISH_MS, finishBoot);
+    // The boot ends once the first whole screen is on the canvas: the frame drawn after the
+    // scene's first update, which made the enemies' views and uploaded what they show.
+    this.events.once(Phaser.Scenes.Events.POST_UPDATE, () => {
+      this.game.events.once(Phaser.Core.Events.POST_RENDER, finishBoot);
+    });
     if (this.ctl.state.meta.inStone) {
       this.deadT = 0;
       this.hero.play('stay', true);

@@ -58,8 +58,6 @@ export const DEATH_TIP_TIME = 1.3;
 export const SLOW_MO = { dur: 1.3, scale: 0.22, ease: 0.45 } as const;
 /** The result card follows the hero's death after this long on the scene clock. */
 export const FAIL_DELAY_MS = 1650;
-/** The boot screen leaves this long after the scene is up. */
-export const BOOT_FINISH_MS = 200;
 
 /** Higher depths draw over lower ones; enemies take `enemyDepth` of their place in line. */
 export const DEPTH = {

@@ -51,7 +51,8 @@ async function coldStart(browser: Browser, url: string, done: string): Promise<S
   let counting = true;
   const scripts: string[] = [];
   page.on('request', (req) => {
-    if (!counting) return;
+    // Pictures decoded from fetched bytes go through blob: addresses, which are no requests.
+    if (!counting || !req.url().startsWith('http')) return;
     requests++;
     const path = new URL(req.url()).pathname;
     if (path.endsWith('.js')) scripts.push(path);
