@@ -109,7 +109,9 @@ export function sampleRotation(track: BoneTracks['rotation'], t: number, rest: n
   const i = laterKey(track, t);
   const a = angles[i - 1] as number;
   const b = angles[i] as number;
-  return a + wrapAngle(b - a) * fractionBetween(track[i - 1] as Keyframe<Quat>, track[i] as Keyframe<Quat>, t);
+  return (
+    a + wrapAngle(b - a) * fractionBetween(track[i - 1] as Keyframe<Quat>, track[i] as Keyframe<Quat>, t)
+  );
 }
 
 export function layerOf(bone: BoneDef): number {
