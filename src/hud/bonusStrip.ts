@@ -5,11 +5,11 @@ import { modOf } from '../core/effects.ts';
 import { adPotionRatio } from '../core/gear.ts';
 import { claimBonus } from '../core/rewards.ts';
 import { translate } from '../i18n/index.ts';
+import { sendPotion, sendUpgrade } from '../page/events.ts';
 import { type AdPlacement, adCooldownLeft, adsEnabled, playRewardedAd } from '../platform/ads.ts';
 import { sounds } from '../platform/sound.ts';
 import { fitLabels } from './barStyle.ts';
 import { esc } from './escape.ts';
-import { sendPotion, sendUpgrade } from './events.ts';
 import type { Hud } from './Hud.ts';
 import { adsLockedAt, tutorialAdSlots } from './tutorial.ts';
 

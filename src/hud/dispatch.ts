@@ -1,9 +1,9 @@
 import { GAME } from '../core/config.ts';
 import type { ArmorSlot, ClassLine } from '../core/state.ts';
+import { sendPotion, sendUpgrade } from '../page/events.ts';
 import { sounds } from '../platform/sound.ts';
 import { watch } from './bonusStrip.ts';
 import { showSettings, showShop } from './cards.ts';
-import { sendPotion, sendUpgrade } from './events.ts';
 import type { Hud } from './Hud.ts';
 import { openPrestige } from './screens.ts';
 import { tutorialTapped } from './tutorialTick.ts';

@@ -20,6 +20,7 @@ import type { HeroStats } from '../core/hero';
 import { heroLoadout, type Loadout } from '../core/loadout';
 import type { Enemy } from '../core/waves';
 import { finishBoot, pixelRatio, setBootProgress } from '../page/boot';
+import { onGameEvent } from '../page/events';
 import { playMusic } from '../platform/sound';
 import * as battleFx from './battleFx';
 import { blackHole } from './blackHole';
@@ -156,17 +157,14 @@ export class BattleScene extends Phaser.Scene {
       })
       .setDepth(DEPTH.sparks);
 
-    window.addEventListener('pelmar-upgrade', (e) => {
-      const d = (e as CustomEvent<{ stone?: boolean; big?: boolean } | null>).detail;
-      if (d?.big) showcaseBigFx(this);
-      else if (d?.stone) showcaseUpgradeFx(this);
+    onGameEvent('pelmar-upgrade', ({ stone, big }) => {
+      if (big) showcaseBigFx(this);
+      else if (stone) showcaseUpgradeFx(this);
       else battleFx.heroUpgradeFx(this);
     });
-    window.addEventListener('pelmar-potion', (e) => {
-      battleFx.potionFx(this, (e as CustomEvent<{ amount?: BigNum } | null>).detail?.amount);
-    });
-    window.addEventListener('pelmar-stone', (e) => {
-      if ((e as CustomEvent<{ on?: boolean } | null>).detail?.on) showcase.openShowcase(this);
+    onGameEvent('pelmar-potion', ({ amount }) => battleFx.potionFx(this, amount));
+    onGameEvent('pelmar-stone', ({ on }) => {
+      if (on) showcase.openShowcase(this);
       else showcase.closeShowcase(this);
     });
     this.hud.setBattleFx(() => this.stoneToBattle());

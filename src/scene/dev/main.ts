@@ -9,6 +9,7 @@ import { toBigNum } from '../../core/bignum';
 import { Ctl, type CtlAnalytics, type CtlServices } from '../../core/controller';
 import { freshState } from '../../core/state';
 import { pixelRatio } from '../../page/boot';
+import { sendPotion, sendStone, sendUpgrade } from '../../page/events';
 import { BattleScene } from '../BattleScene';
 import { GAME_FONT, SCENE_KEY } from '../constants';
 import { FakeHud } from '../hudPort';
@@ -67,8 +68,6 @@ async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const hud = new FakeHud(Number(params.get('auto') ?? 1500));
   // The real overlay opens the show-case with the stone screen and closes it for battle.
-  const sendStone = (on: boolean) =>
-    window.dispatchEvent(new CustomEvent('pelmar-stone', { detail: { on } }));
   const showStone = hud.showStone.bind(hud);
   hud.showStone = (onFight) => {
     showStone(() => {
@@ -131,10 +130,8 @@ async function start(): Promise<void> {
       const e = front();
       if (e) scene.onEvent({ type: 'kill', boss: true, gold: toBigNum(0), enemy: e });
     },
-    upgrade: () =>
-      window.dispatchEvent(new CustomEvent('pelmar-upgrade', { detail: { stone: false, big: false } })),
-    potion: () =>
-      window.dispatchEvent(new CustomEvent('pelmar-potion', { detail: { amount: toBigNum(1234) } })),
+    upgrade: () => sendUpgrade({ stone: false, big: false }),
+    potion: () => sendPotion(toBigNum(1234)),
     blackHole: () => scene.blackHole(),
   };
   window.__sceneState = () => {
