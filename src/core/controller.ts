@@ -62,6 +62,7 @@ import {
   newRun,
   nextRun,
   type RunRecord,
+  TUTORIAL_DONE,
 } from './state.ts';
 
 /**
@@ -78,8 +79,6 @@ export const STEP_SEC = 0.1;
 export const AUTOSAVE_SEC = 5;
 /** The most frame time one call counts, so a stalled frame never floods the rules. */
 export const FRAME_CAP_SEC = 0.25;
-/** The last onboarding step. */
-export const TUTORIAL_DONE = 7;
 const STEP_SLACK = 1e-9;
 
 export const NOTHING_PENDING = '沒有待領的離線收益';

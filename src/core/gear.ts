@@ -21,6 +21,7 @@ import {
   type GearHolder,
   type GearPiece,
   type MetaRecord,
+  TOP_LEVEL,
 } from './state.ts';
 
 /**
@@ -29,9 +30,6 @@ import {
  * (where every run starts). Each purchase refuses by raising an error that says why
  * and then leaves the state exactly as it was.
  */
-
-/** The top level of a tier; the next tier opens only from here. */
-export const TOP_LEVEL = 9;
 
 // ---- base prices (before discounts and prestige scale) ----
 

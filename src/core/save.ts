@@ -15,6 +15,8 @@ import {
   newMeta,
   newRun,
   type RunRecord,
+  TOP_LEVEL,
+  TUTORIAL_DONE,
 } from './state.ts';
 
 /**
@@ -44,8 +46,6 @@ export interface SaveRecord {
 /** The storage the save lives in: the signed store in the game, a fake in tests. */
 export type SaveStorage = Pick<SignedStore, 'getItem' | 'setItem' | 'removeItem'>;
 
-const TOP_LEVEL = 9;
-const DONE_TUTORIAL = 7;
 const MAX_STREAK = 7;
 /** Beyond this exponent the big-number library only knows "Infinity", which cannot be read back. */
 const BIG_EXPONENT_LIMIT = 9e15;
@@ -265,8 +265,8 @@ function readMeta(saved: unknown, repairs: Repairs): MetaRecord {
   optional('bestKills', () => (meta.bestKills = count('bestKills')));
   optional('lastMaxWave', () => (meta.lastMaxWave = count('lastMaxWave')));
   optional('staleRuns', () => (meta.staleRuns = count('staleRuns')));
-  meta.tutorial = DONE_TUTORIAL; // a save from before the onboarding skips it
-  optional('tutorial', () => (meta.tutorial = count('tutorial', 0, DONE_TUTORIAL)));
+  meta.tutorial = TUTORIAL_DONE; // a save from before the onboarding skips it
+  optional('tutorial', () => (meta.tutorial = count('tutorial', 0, TUTORIAL_DONE)));
   optional('stonesPerMin', () => (meta.stonesPerMin = readBig(at('stonesPerMin'), 'meta.stonesPerMin')));
   optional('offlineOn', () => (meta.offlineOn = readFlag(at('offlineOn'))));
   optional('seenAt', () => (meta.seenAt = readNumber(at('seenAt'), 'meta.seenAt')));

@@ -27,6 +27,12 @@ export interface GearPiece {
   level: number;
 }
 
+/** The top level of a tier; the next tier opens only from here. */
+export const TOP_LEVEL = 9;
+
+/** The onboarding step of a player who has finished it (`tutorial` of the meta record). */
+export const TUTORIAL_DONE = 7;
+
 /** Anything that wears gear: the meta record on the stone screen, the run in battle. */
 export interface GearHolder {
   line: ClassLine;
@@ -145,7 +151,6 @@ export function newMeta(): MetaRecord {
 
 /** The furthest a run-start bonus can skip: the first wave is at most 9, never a boss. */
 const MAX_WAVE_SKIP = 8;
-const TOP_LEVEL = 9;
 
 function startWeapons(meta: MetaRecord, mods: EffectMap): Record<ClassLine, GearPiece> {
   const tierBonus = modOf(mods, 'startWeaponTier');

@@ -1,4 +1,5 @@
 import { TUTORIAL } from '../core/config.ts';
+import { TUTORIAL_DONE } from '../core/state.ts';
 
 /**
  * The battle tutorial's steps: the bar's buttons appear one at a time as the hero
@@ -13,13 +14,18 @@ export const TutorialStep = {
   waitShield: 4,
   shield: 5,
   waitPotion: 6,
-  done: 7,
+  done: TUTORIAL_DONE,
 } as const;
 
 export type BarCell = 'weapon' | 'helmet' | 'shield' | 'potion';
 
 export function tutorialUnlocks(step: number): Record<BarCell, boolean> {
-  return { weapon: step >= 1, helmet: step >= 3, shield: step >= 5, potion: step >= 7 };
+  return {
+    weapon: step >= TutorialStep.weapon,
+    helmet: step >= TutorialStep.helmet,
+    shield: step >= TutorialStep.shield,
+    potion: step >= TutorialStep.done,
+  };
 }
 
 export function tutorialFocus(step: number): BarCell | null {
