@@ -10,6 +10,7 @@ import {
   NOTHING_PENDING,
   OFFLINE_LOCKED,
 } from './controller.ts';
+import { fakeCtlServices } from './ctlTesting.ts';
 import { stoneBase } from './economy.ts';
 import { setRandomSource } from './random.ts';
 import { freshState, type GameState } from './state.ts';
@@ -33,16 +34,15 @@ function fakeServices(state: GameState = freshState()) {
       return (...args: unknown[]) => void calls.push([name, ...args]);
     },
   });
-  const services: CtlServices = {
+  const services: CtlServices = fakeCtlServices({
     now: () => clock.t,
     loadState: () => state,
     writeSave: (s) => void saves.push(JSON.stringify({ seenAt: s.meta.seenAt, time: s.run.time })),
     clearSave: () => void calls.push(['clearSave']),
     flushAndReload: async () => void calls.push(['flushAndReload']),
-    language: () => 'en',
     analytics,
     askReview: (kind, delay) => void calls.push(['askReview', kind, delay]),
-  };
+  });
   const named = (name: string) => calls.filter((c) => c[0] === name);
   return { services, calls, saves, clock, named, context: () => context?.() };
 }

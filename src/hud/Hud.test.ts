@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toBigNum } from '../core/bignum.ts';
-import { Ctl, type CtlAnalytics } from '../core/controller.ts';
-import { freshState } from '../core/state.ts';
+import { Ctl } from '../core/controller.ts';
+import { fakeCtlServices } from '../core/ctlTesting.ts';
 import { Hud, TOAST_MS } from './Hud.ts';
 
 const sounds = vi.hoisted(() => ({
@@ -14,20 +14,9 @@ const sounds = vi.hoisted(() => ({
 }));
 vi.mock('../platform/sound.ts', () => ({ sounds, playMusic: vi.fn() }));
 
-const quiet = new Proxy({}, { get: () => () => {} }) as CtlAnalytics;
-
 function makeHud(): { hud: Hud; ctl: Ctl; writes: number[] } {
   const writes: number[] = [];
-  const ctl = new Ctl({
-    now: () => 1_700_000_000_000,
-    loadState: freshState,
-    writeSave: () => void writes.push(1),
-    clearSave: () => {},
-    flushAndReload: async () => {},
-    language: () => 'en',
-    analytics: quiet,
-    askReview: () => {},
-  });
+  const ctl = new Ctl(fakeCtlServices({ writeSave: () => void writes.push(1) }));
   const root = document.createElement('div');
   root.id = 'hud';
   document.body.appendChild(root);

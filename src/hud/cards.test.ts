@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ctl, type CtlAnalytics } from '../core/controller.ts';
-import { freshState } from '../core/state.ts';
+import { Ctl } from '../core/controller.ts';
+import { fakeCtlServices } from '../core/ctlTesting.ts';
 import { currentSettings, SETTINGS_KEY } from '../i18n/index.ts';
 import { store } from '../platform/security.ts';
 import { bundleYield, exchange, showSettings, showShop } from './cards.ts';
@@ -26,20 +26,9 @@ vi.mock('../platform/security.ts', async (orig) => ({
 }));
 vi.mock('../core/analytics.ts', async (orig) => ({ ...(await orig<object>()), ...fx.track }));
 
-const quiet = new Proxy({}, { get: () => () => {} }) as CtlAnalytics;
-
 function makeHud(): { hud: Hud; saves: () => number } {
   let saves = 0;
-  const ctl = new Ctl({
-    now: () => 1_700_000_000_000,
-    loadState: freshState,
-    writeSave: () => void saves++,
-    clearSave: () => {},
-    flushAndReload: async () => {},
-    language: () => 'en',
-    analytics: quiet,
-    askReview: () => {},
-  });
+  const ctl = new Ctl(fakeCtlServices({ writeSave: () => void saves++ }));
   const root = document.createElement('div');
   document.body.appendChild(root);
   return { hud: new Hud(root, ctl), saves: () => saves };

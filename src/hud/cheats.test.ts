@@ -1,20 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Ctl, type CtlAnalytics } from '../core/controller.ts';
-import { freshState } from '../core/state.ts';
+import { Ctl } from '../core/controller.ts';
+import { fakeCtlServices } from '../core/ctlTesting.ts';
 import { onCheatKey } from './cheats.ts';
-
-const quiet = new Proxy({}, { get: () => () => {} }) as CtlAnalytics;
 
 function setup() {
   const services = {
-    now: () => 1_700_000_000_000,
-    loadState: freshState,
+    ...fakeCtlServices(),
     writeSave: vi.fn(),
     clearSave: vi.fn(),
     flushAndReload: vi.fn(async () => {}),
-    language: () => 'en',
-    analytics: quiet,
-    askReview: () => {},
   };
   const ctl = new Ctl(services);
   const reload = vi.fn(async () => {});

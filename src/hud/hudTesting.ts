@@ -1,4 +1,5 @@
-import { Ctl, type CtlAnalytics } from '../core/controller.ts';
+import { Ctl } from '../core/controller.ts';
+import { fakeCtlServices } from '../core/ctlTesting.ts';
 import { freshState, type GameState } from '../core/state.ts';
 import { Hud } from './Hud.ts';
 
@@ -6,8 +7,6 @@ import { Hud } from './Hud.ts';
  * A real overlay on a real controller for DOM tests, on a fresh page. The caller mocks
  * the sound module and may hand in a state; analytics go nowhere.
  */
-
-const quiet = new Proxy({}, { get: () => () => {} }) as CtlAnalytics;
 
 export interface TestHud {
   hud: Hud;
@@ -18,16 +17,7 @@ export interface TestHud {
 export function makeCtl(setup: (state: GameState) => void = () => {}): Ctl {
   const state = freshState();
   setup(state);
-  return new Ctl({
-    now: () => 1_700_000_000_000,
-    loadState: () => state,
-    writeSave: () => {},
-    clearSave: () => {},
-    flushAndReload: async () => {},
-    language: () => 'en',
-    analytics: quiet,
-    askReview: () => {},
-  });
+  return new Ctl(fakeCtlServices({ loadState: () => state }));
 }
 
 export function makeHud(setup: (state: GameState) => void = () => {}): TestHud {

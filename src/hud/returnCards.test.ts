@@ -36,19 +36,10 @@ let cards: Cards;
 /** A controller whose player left `awayMin` minutes ago, earning 10 stones a minute of fighting. */
 async function setup(awayMin: number, opts: { unlocked?: boolean; runs?: number } = {}) {
   const { Ctl } = await import('../core/controller.ts');
-  const { freshState } = await import('../core/state.ts');
+  const { fakeCtlServices } = await import('../core/ctlTesting.ts');
   const { toBigNum } = await import('../core/bignum.ts');
   const clock = { now: NOW };
-  const ctl = new Ctl({
-    now: () => clock.now,
-    loadState: freshState,
-    writeSave: () => {},
-    clearSave: () => {},
-    flushAndReload: async () => {},
-    language: () => 'en',
-    analytics: new Proxy({}, { get: () => () => {} }) as never,
-    askReview: () => {},
-  });
+  const ctl = new Ctl(fakeCtlServices({ now: () => clock.now }));
   const meta = ctl.state.meta;
   meta.stonesPerMin = toBigNum(10);
   meta.offlineOn = opts.unlocked ?? true;

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toBigNum } from '../core/bignum.ts';
-import { Ctl, type CtlAnalytics } from '../core/controller.ts';
+import { Ctl } from '../core/controller.ts';
+import { fakeCtlServices } from '../core/ctlTesting.ts';
 import { freshState, type GameState } from '../core/state.ts';
 import { adsEnabled, playRewardedAd } from '../platform/ads.ts';
 import { sounds } from '../platform/sound.ts';
@@ -29,21 +30,10 @@ vi.mock('../core/analytics.ts', async (original) => ({
   trackStoneVisitEnd: vi.fn(),
 }));
 
-const quiet = new Proxy({}, { get: () => () => {} }) as CtlAnalytics;
-
 function makeHud(shape: (s: GameState) => void = () => {}): Hud {
   const state = freshState();
   shape(state);
-  const ctl = new Ctl({
-    now: () => 1_700_000_000_000,
-    loadState: () => state,
-    writeSave: () => {},
-    clearSave: () => {},
-    flushAndReload: async () => {},
-    language: () => 'en',
-    analytics: quiet,
-    askReview: () => {},
-  });
+  const ctl = new Ctl(fakeCtlServices({ loadState: () => state }));
   const root = document.createElement('div');
   document.body.appendChild(root);
   return new Hud(root, ctl);

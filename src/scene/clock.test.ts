@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Ctl, type CtlAnalytics } from '../core/controller';
-import { freshState } from '../core/state';
+import { Ctl } from '../core/controller';
+import { fakeCtlServices } from '../core/ctlTesting';
 import { type ClockTimers, frameClock, slowFactor } from './clock';
 
 const timers = (over: Partial<ClockTimers> = {}): ClockTimers => ({
@@ -22,16 +22,7 @@ describe('the frame clock', () => {
     const plan = frameClock(timers(), 500, false, false);
     expect(plan.dt).toBe(0.5);
     expect(plan.ctlDt).toBe(0.5);
-    const ctl = new Ctl({
-      now: () => 0,
-      loadState: freshState,
-      writeSave: () => {},
-      clearSave: () => {},
-      flushAndReload: () => Promise.resolve(),
-      language: () => 'en',
-      analytics: new Proxy({} as CtlAnalytics, { get: () => () => {} }),
-      askReview: () => {},
-    });
+    const ctl = new Ctl(fakeCtlServices({ now: () => 0 }));
     ctl.advance(plan.ctlDt);
     expect(ctl.state.run.time).toBeLessThanOrEqual(0.25 + 1e-9);
   });

@@ -6,8 +6,8 @@
  */
 import Phaser from 'phaser';
 import { toBigNum } from '../../core/bignum';
-import { Ctl, type CtlAnalytics, type CtlServices } from '../../core/controller';
-import { freshState } from '../../core/state';
+import { Ctl } from '../../core/controller';
+import { fakeCtlServices } from '../../core/ctlTesting';
 import { pixelRatio } from '../../page/boot';
 import { sendPotion, sendStone, sendUpgrade } from '../../page/events';
 import { BattleScene } from '../BattleScene';
@@ -46,19 +46,8 @@ declare global {
   }
 }
 
-/** Analytics of the dev page go nowhere. */
-const quiet = new Proxy({} as CtlAnalytics, { get: () => () => {} });
-
-const services: CtlServices = {
-  now: () => Date.now(),
-  loadState: freshState,
-  writeSave: () => {},
-  clearSave: () => {},
-  flushAndReload: () => Promise.resolve(),
-  language: () => 'en',
-  analytics: quiet,
-  askReview: () => {},
-};
+/** The dev page's game runs on the real clock, is never saved and sends no analytics. */
+const services = fakeCtlServices({ now: () => Date.now() });
 
 async function start(): Promise<void> {
   const font = new FontFace(GAME_FONT, 'url(fonts/font.ttf)');
