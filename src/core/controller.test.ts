@@ -47,6 +47,9 @@ function fakeServices(state: GameState = freshState()) {
   return { services, calls, saves, clock, named, context: () => context?.() };
 }
 
+/** The count of potions a run reports at its end, private to the controller. */
+const inside = (ctl: Ctl) => ctl as unknown as { potionsUsed: number };
+
 function controller(state?: GameState) {
   const fake = fakeServices(state);
   const ctl = new Ctl(fake.services);
@@ -59,14 +62,16 @@ afterEach(() => setRandomSource(null));
 describe('construction', () => {
   it('loads the state, counts the time since the last save as away and reports a first run once', () => {
     const state = freshState();
-    state.meta.seenAt = 123;
+    state.meta.stonesPerMin = toBigNum(100);
     const fake = fakeServices(state);
+    state.meta.seenAt = fake.clock.t - 60 * 60_000;
     const ctl = new Ctl(fake.services);
     expect(ctl.state).toBe(state);
-    expect(ctl.awaySince).toBe(123);
     expect(fake.named('trackFirstRun')).toEqual([['trackFirstRun', 1]]);
     expect(fake.named('setPlayerProps')).toEqual([['setPlayerProps', 'warrior', 0, 'en']]);
     expect(fake.context()).toEqual({ prestige: 0, cls: 'warrior' });
+    // the hour since the last save is the time away
+    expect(ctl.settleAway()?.stones.toString()).toBe('1200');
 
     state.meta.runs = 1;
     const again = fakeServices(state);
@@ -81,12 +86,18 @@ describe('advance', () => {
     const { ctl, saves } = controller();
     ctl.advance(1);
     expect(ctl.state.run.time).toBeCloseTo(0.2);
-    expect(ctl.acc).toBeCloseTo(0.05);
-    expect(ctl.saveT).toBe(1);
+    // the 0.05 s the capped frame left over carries into the next frame's step
+    ctl.advance(0.05);
+    expect(ctl.state.run.time).toBeCloseTo(0.3);
+    for (let i = 0; i < 3; i++) ctl.advance(1);
     expect(saves).toHaveLength(0);
-    for (let i = 0; i < 4; i++) ctl.advance(1);
+    ctl.advance(1);
     expect(saves).toHaveLength(1);
-    expect(ctl.saveT).toBe(0);
+    // the next autosave counts from this one
+    ctl.advance(4.9);
+    expect(saves).toHaveLength(1);
+    ctl.advance(0.2);
+    expect(saves).toHaveLength(2);
   });
 
   it('runs five steps in a 0.25 s frame while the turbo runs, and one after it has run out', () => {
@@ -102,10 +113,14 @@ describe('advance', () => {
   });
 
   it('ignores a broken frame time', () => {
-    const { ctl } = controller();
+    const { ctl, saves } = controller();
     for (const dt of [Number.NaN, -1, Number.POSITIVE_INFINITY]) expect(ctl.advance(dt)).toEqual([]);
-    expect(ctl.acc).toBe(0);
-    expect(ctl.saveT).toBe(0);
+    // the step and autosave clocks are untouched: the next frames count as on a fresh controller
+    ctl.advance(0.1);
+    expect(ctl.state.run.time).toBeCloseTo(0.1);
+    expect(saves).toHaveLength(0);
+    ctl.advance(4.9);
+    expect(saves).toHaveLength(1);
   });
 
   it('plays on past a death: the rest of the call runs on the new run and saves once', () => {
@@ -115,8 +130,8 @@ describe('advance', () => {
     const state = fightingState([ghost]);
     const { ctl, saves, named } = controller(state);
     const dying = state.run;
-    ctl.potionsUsed = 2;
-    ctl.acc = 0.1;
+    inside(ctl).potionsUsed = 2;
+    ctl.advance(0.1);
     const events = ctl.advance(0.2);
 
     const deaths = events.filter((e): e is DeathEvent => e.type === 'death');
@@ -128,7 +143,7 @@ describe('advance', () => {
     expect(runEnd?.slice(1, 3)).toEqual([deaths[0]!.wave, dying.time]);
     expect(dying.time).toBeCloseTo(0.2);
     expect(runEnd?.slice(4)).toEqual([2, 'ghost']);
-    expect(ctl.potionsUsed).toBe(0);
+    expect(inside(ctl).potionsUsed).toBe(0);
   });
 });
 
@@ -210,7 +225,9 @@ describe('offline earnings', () => {
     state.meta.seenAt = 1;
     const { ctl, clock, saves, named } = controller(state);
     expect(() => ctl.claimOffline(false)).toThrow(NOTHING_PENDING);
-    ctl.awaySince = clock.t - minutes(60);
+    clock.t -= minutes(60);
+    ctl.markAway();
+    clock.t += minutes(60);
     ctl.settleAway();
 
     expect(() => ctl.claimOffline(true)).toThrow(OFFLINE_LOCKED);
@@ -330,11 +347,11 @@ describe('operations', () => {
     state.meta.runs = 4;
     state.run.buffs = { gold: 30, speed: 10, boss: true };
     const { ctl, named } = controller(state);
-    ctl.potionsUsed = 3;
+    inside(ctl).potionsUsed = 3;
     ctl.startRun();
     expect(ctl.state.run.hp).toEqual(ctl.stats.hpMax);
     expect(ctl.state.run.buffs).toEqual({ gold: 30, speed: 10, boss: false });
-    expect(ctl.potionsUsed).toBe(0);
+    expect(inside(ctl).potionsUsed).toBe(0);
     expect(named('trackRunStart')).toEqual([['trackRunStart', 5, 1]]);
   });
 

@@ -135,16 +135,21 @@ const PRESTIGE_REVIEW_DELAY_MS = 5000;
 
 export class Ctl {
   state: GameState;
-  acc = 0;
-  saveT = 0;
-  saveOff = false;
-  modsCache: EffectMap;
-  speed = 1;
-  turboUntil = 0;
-  potionsUsed = 0;
-  stoneBuys = new Map<StoneItem, number>();
-  awaySince: number;
-  pendingOffline: OfflineGain | null = null;
+  /** The actors' speed factor against the rules' time. */
+  readonly speed = 1;
+  /** Frame time not yet run as a step. */
+  private acc = 0;
+  /** Frame time since the last save. */
+  private saveT = 0;
+  /** Set for good by a wipe, so nothing is written before the reload. */
+  private saveOff = false;
+  private modsCache: EffectMap;
+  private turboUntil = 0;
+  private potionsUsed = 0;
+  private readonly stoneBuys = new Map<StoneItem, number>();
+  /** Guarded time the player left, 0 while they are here. */
+  private awaySince: number;
+  private pending: OfflineGain | null = null;
 
   constructor(private readonly services: CtlServices) {
     this.state = services.loadState();
@@ -189,6 +194,11 @@ export class Ctl {
     this.services.writeSave(this.state);
   }
 
+  /** The offline earnings waiting for their card, or null. */
+  get pendingOffline(): OfflineGain | null {
+    return this.pending;
+  }
+
   markAway(): void {
     this.awaySince = this.services.now();
   }
@@ -198,9 +208,9 @@ export class Ctl {
     if (this.awaySince > 0) {
       const minutes = (this.services.now() - this.awaySince) / 60000;
       this.awaySince = 0;
-      this.pendingOffline = addStay(this.pendingOffline, this.state.meta, minutes, this.modsCache);
+      this.pending = addStay(this.pending, this.state.meta, minutes, this.modsCache);
     }
-    return this.pendingOffline;
+    return this.pending;
   }
 
   offlineFull(): OfflineGain | null {
@@ -214,11 +224,11 @@ export class Ctl {
   }
 
   claimOffline(x2: boolean): BigNum {
-    const pending = this.pendingOffline;
+    const pending = this.pending;
     if (pending === null) throw new Error(NOTHING_PENDING);
     if (!this.state.meta.offlineOn) throw new Error(OFFLINE_LOCKED);
     const amount = x2 ? pending.stones.mul(2) : pending.stones;
-    this.pendingOffline = null;
+    this.pending = null;
     this.state.meta.stones = this.state.meta.stones.add(amount);
     this.save();
     this.track.trackOfflineClaim(pending.min, amount, x2);

@@ -44,7 +44,9 @@ async function setup(awayMin: number, opts: { unlocked?: boolean; runs?: number 
   meta.stonesPerMin = toBigNum(10);
   meta.offlineOn = opts.unlocked ?? true;
   meta.runs = opts.runs ?? 5;
-  ctl.awaySince = NOW - awayMin * 60000;
+  clock.now = NOW - awayMin * 60000;
+  ctl.markAway();
+  clock.now = NOW;
   const gains: { stones: BigNum; from: DOMRect | undefined }[] = [];
   const hud = { gainStones: (stones: BigNum, from?: DOMRect) => void gains.push({ stones, from }) };
   return { ctl, hud, gains, clock };
