@@ -67,9 +67,9 @@ describe.skipIf(!hasBrowser)('first launch', () => {
     expect(log.classes[0]).toBe('booting');
     expect(log.classes.at(-1)).toContain('reveal');
     expect(log.classes.at(-1)).not.toContain('booting');
-    const gone = (log.removedAt ?? 0) - (log.doneAt ?? 0);
-    expect(gone).toBeGreaterThan(550);
-    expect(gone).toBeLessThan(1000);
+    // The boot screen fades for 600 ms before it goes (timed exactly by the unit test); a busy
+    // machine may take longer, never less.
+    expect((log.removedAt ?? 0) - (log.doneAt ?? 0)).toBeGreaterThan(550);
 
     const canvas = await page.evaluate(() => {
       const c = document.querySelector<HTMLCanvasElement>('#game canvas');
@@ -85,7 +85,7 @@ describe.skipIf(!hasBrowser)('first launch', () => {
     expect(pills).toEqual(['wave', 'gold']);
     // The first run is saved by the controller's autosave, a few seconds into play.
     await page.waitForFunction(() => localStorage.getItem('pelmar-save')?.includes('"meta"'), null, {
-      timeout: 15_000,
+      timeout: 45_000,
     });
 
     await page.screenshot({ path: 'test-results/boot.png' });

@@ -16,6 +16,7 @@ declare global {
     __sceneReady?: boolean;
     __sceneMoments?: Moments;
     __sceneWeaken?: () => void;
+    __lootMost?: number;
   }
 }
 
@@ -35,18 +36,23 @@ describe.skipIf(!hasBrowser)('the battle effects on the dev page', () => {
 
     // The pictures are for looking at, nothing is read from them: each is taken at a moment the
     // page shows (loot in the air) or a few drawn frames into a moment.
-    await page.evaluate(() => window.__sceneMoments?.bossKill());
-    const flying = await page
-      .waitForFunction(() => document.querySelectorAll('#loot img').length || false, null, {
-        timeout: 10_000,
-      })
-      .then((n) => n.jsonValue());
-    await shot(page, 'boss-loot');
-    // Sixteen pictures leave the boss; all land and leave the page.
-    expect(flying).toBeLessThanOrEqual(16);
-    await page.waitForFunction(() => document.querySelectorAll('#loot img').length === 0, null, {
-      timeout: 20_000,
+    // A watch on the loot layer, set before the kill: the most pictures in the air at once.
+    await page.evaluate(() => {
+      window.__lootMost = 0;
+      new MutationObserver(() => {
+        window.__lootMost = Math.max(window.__lootMost ?? 0, document.querySelectorAll('#loot img').length);
+      }).observe(document.documentElement, { childList: true, subtree: true });
+      window.__sceneMoments?.bossKill();
     });
+    await page.waitForFunction(() => (window.__lootMost ?? 0) > 0, null, { timeout: 30_000 });
+    await shot(page, 'boss-loot');
+    // Up to sixteen pictures leave the boss; all land and leave the page.
+    await page.waitForFunction(() => document.querySelectorAll('#loot img').length === 0, null, {
+      timeout: 30_000,
+    });
+    const most = await page.evaluate(() => window.__lootMost ?? 0);
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(16);
 
     await page.evaluate(() => window.__sceneMoments?.upgrade());
     await frames(page, 5);

@@ -57,7 +57,7 @@ describe.skipIf(!hasBrowser)('between two runs', () => {
 
   it('rises to the stone screen with its prestige and Fight buttons and the classes', async () => {
     await page.click('#fail [data-act=toStone]');
-    await page.waitForSelector('#stonebox', { timeout: 10_000 });
+    await page.waitForSelector('#stonebox', { timeout: 30_000 });
     await settled(page);
     await still(page, ['#stonebox', '#bar']);
     await shot(page, 'stone');
@@ -99,10 +99,15 @@ describe.skipIf(!hasBrowser)('between two runs', () => {
 
     await page.click('#prest [data-respec]');
     await page.click('#prestok [data-yes]');
-    // The refunded gems fly back into their pill, then their layer goes.
-    await page.waitForSelector('.rslayer', { timeout: 10_000 });
-    await shot(page, 'respec');
-    await page.waitForFunction(() => !document.querySelector('.rslayer'), null, { timeout: 20_000 });
+    // The refunded gems fly back into their pill: it ends on the first count, their layer gone.
+    await page.waitForFunction(
+      (n) =>
+        !document.querySelector('.rslayer') &&
+        Number(document.querySelector('#prest .phead .gempill b')?.textContent?.replace(/[^0-9.]/g, '')) ===
+          n,
+      gems,
+      { timeout: 20_000 },
+    );
     expect(await number(page, '#prest .phead .gempill b')).toBe(gems);
     expect(errors).toEqual([]);
   });

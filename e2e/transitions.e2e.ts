@@ -71,7 +71,8 @@ describe.skipIf(!hasBrowser)('death, stone screen and the way back on the dev pa
       null,
       { timeout: 40_000, polling: 100 },
     );
-    await page.waitForFunction(() => (window as unknown as FxWindow).__sceneFx?.().showcase === true, null, {
+    // From the record, not a read now: the show-case stands only 2.5 s.
+    await page.waitForFunction(() => (window as unknown as FxWindow).__fxLog.some((s) => s.showcase), null, {
       timeout: 30_000,
     });
     await page.screenshot({ path: 'test-results/transition-showcase.png' });
