@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   fullSizePartsDrawn,
+  holdPartAtlas,
   holdPartPicture,
   partTextureAtMip,
   partTextureBytes,
@@ -27,6 +28,7 @@ function fakeScene() {
     const ctx = {
       imageSmoothingEnabled: false,
       imageSmoothingQuality: 'low',
+      clearRect() {},
       drawImage(from: unknown) {
         drawn.push({ w, h, smoothing: ctx.imageSmoothingEnabled, quality: ctx.imageSmoothingQuality, from });
       },
@@ -114,5 +116,41 @@ describe('pre-shrunk part textures', () => {
     expect([...fullSizePartsDrawn(withList)]).toEqual(['mob-acc2']);
     expect(releaseUndrawnFullSizeParts(withList)).toBe(2);
     expect([...added.keys()].sort()).toEqual(['part:mob-acc1:m1', 'part:mob-acc2']);
+  });
+
+  it('takes shrunk copies from the atlas at its level and coarser, and sharpens finer ones drawn up from it', () => {
+    const { scene, drawn, added, makeCanvas } = fakeScene();
+    const textures = (scene as { textures: object }).textures;
+    const page = { width: 1024, height: 512 };
+    const atlas = {
+      level: 2,
+      pages: [{ url: 'ske/atlas-0.png', w: 1024, h: 512 }],
+      frames: { 'mob-acc1': [0, 10, 20, 103, 66] as const },
+    };
+    holdPartAtlas(textures, atlas, [page as never], { 'mob-acc1': { w: 412, h: 267 } });
+    added.delete('part:mob-acc1');
+    partTextureAtMip(scene, 'mob-acc1', 3, makeCanvas);
+    // one copy of the frame at the atlas's level, then one halving from that copy
+    expect(drawn.map((d) => [d.w, d.h])).toEqual([
+      [103, 66],
+      [51, 33],
+    ]);
+    expect(drawn[0]?.from).toBe(page);
+    expect(added.get('part:mob-acc1:m3')).toMatchObject({ width: 51, height: 33 });
+    // a finer level before the full picture has come: drawn up to its true size for now
+    partTextureAtMip(scene, 'mob-acc1', 1, makeCanvas);
+    expect(added.get('part:mob-acc1:m1')).toMatchObject({ width: 206, height: 133 });
+    expect(drawn.at(-1)?.from).toBe(page);
+    const provisional = added.get('part:mob-acc1:m1');
+    const picture = { width: 412, height: 267 } as HTMLImageElement;
+    const before = drawn.length;
+    holdPartPicture(textures, 'mob-acc1', picture, makeCanvas);
+    // the same texture, redrawn in place: halved from the picture, then copied in
+    expect(added.get('part:mob-acc1:m1')).toBe(provisional);
+    expect(drawn.slice(before).map((d) => [d.w, d.h])).toEqual([
+      [206, 133],
+      [206, 133],
+    ]);
+    expect(drawn[before]?.from).toBe(picture);
   });
 });

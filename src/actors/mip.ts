@@ -10,7 +10,7 @@
  */
 import type Phaser from 'phaser';
 import { mipSizes } from './pose';
-import { mipKey, partKey, partOfKey } from './skeleton';
+import { mipKey, type PartAtlas, type PartCatalogue, partKey, partOfKey } from './skeleton';
 
 export type MakeCanvas = (w: number, h: number) => HTMLCanvasElement;
 
@@ -41,14 +41,97 @@ function heldOf(textures: object): Map<string, PartPicture> {
   return map;
 }
 
-/** Keeps a part's decoded full-size picture for shrunk copies, without uploading it. */
-export function holdPartPicture(textures: object, part: string, picture: PartPicture): void {
-  heldOf(textures).set(part, picture);
+/** The part atlas, its decoded pages and the full sizes of its parts, by texture manager. */
+interface HeldAtlas {
+  atlas: PartAtlas;
+  pages: readonly CanvasImageSource[];
+  sizes: PartCatalogue;
+}
+const atlases = new WeakMap<object, HeldAtlas>();
+
+/** Keeps the part atlas's decoded pages: shrunk copies at its level and coarser come from them. */
+export function holdPartAtlas(
+  textures: object,
+  atlas: PartAtlas,
+  pages: readonly CanvasImageSource[],
+  sizes: PartCatalogue,
+): void {
+  atlases.set(textures, { atlas, pages, sizes });
 }
 
-/** Whether a part's full-size picture is at hand, held or as a texture. */
-export function hasPartPicture(textures: Textures, part: string): boolean {
-  return heldOf(textures).has(part) || textures.exists(partKey(part));
+/**
+ * Copies drawn up from the atlas for a level finer than it holds, while the part's full-size
+ * picture was still on its way; each is redrawn sharp, in place, when the picture arrives.
+ */
+interface Provisional {
+  key: string;
+  level: number;
+  canvas: HTMLCanvasElement;
+}
+const provisional = new WeakMap<object, Map<string, Provisional[]>>();
+
+function provisionalOf(textures: object): Map<string, Provisional[]> {
+  let map = provisional.get(textures);
+  if (!map) {
+    map = new Map();
+    provisional.set(textures, map);
+  }
+  return map;
+}
+
+/** Keeps a part's decoded full-size picture for shrunk copies, without uploading it. */
+export function holdPartPicture(
+  textures: object,
+  part: string,
+  picture: PartPicture,
+  makeCanvas: MakeCanvas = pageCanvas,
+): void {
+  heldOf(textures).set(part, picture);
+  const waiting = provisionalOf(textures).get(part);
+  if (!waiting) return;
+  provisionalOf(textures).delete(part);
+  const manager = textures as Partial<Textures>;
+  for (const p of waiting) {
+    const sizes = mipSizes(picture.width, picture.height, p.level);
+    const sharp = shrink(picture, whole(picture), sizes, makeCanvas, part);
+    const ctx = p.canvas.getContext('2d');
+    if (!ctx) continue;
+    ctx.clearRect(0, 0, p.canvas.width, p.canvas.height);
+    ctx.drawImage(sharp ?? picture, 0, 0);
+    if (manager.exists?.(p.key)) (manager.get?.(p.key) as { refresh?: () => void } | undefined)?.refresh?.();
+  }
+}
+
+interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+const whole = (p: { width: number; height: number }): Rect => ({ x: 0, y: 0, w: p.width, h: p.height });
+
+/** Draws `from`'s rectangle through each size in turn, each step from the last; the last canvas. */
+function shrink(
+  from: CanvasImageSource,
+  rect: Rect,
+  sizes: readonly { w: number; h: number }[],
+  makeCanvas: MakeCanvas,
+  part: string,
+): HTMLCanvasElement | null {
+  let src = from;
+  let r = rect;
+  let canvas: HTMLCanvasElement | null = null;
+  for (const size of sizes) {
+    canvas = makeCanvas(size.w, size.h);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error(`無法建立 ${part} 的縮圖畫布`);
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(src, r.x, r.y, r.w, r.h, 0, 0, size.w, size.h);
+    src = canvas;
+    r = { x: 0, y: 0, w: size.w, h: size.h };
+  }
+  return canvas;
 }
 
 function sourceOf(textures: Textures, part: string): CanvasImageSource {
@@ -58,7 +141,12 @@ function sourceOf(textures: Textures, part: string): CanvasImageSource {
   return textures.get(partKey(part)).getSourceImage() as CanvasImageSource;
 }
 
-/** The texture key of a part at a pre-shrink level, building the shrunk copy on first use. */
+/**
+ * The texture key of a part at a pre-shrink level, building the shrunk copy on first use:
+ * from the atlas at its level and coarser ones, from the full-size picture at finer ones
+ * (level 0 uploads the picture itself). A finer level asked for before the full-size
+ * picture has arrived is drawn up from the atlas for now and sharpened when it comes.
+ */
 export function partTextureAtMip(
   scene: { textures: Textures },
   part: string,
@@ -67,27 +155,34 @@ export function partTextureAtMip(
 ): string {
   const textures = scene.textures;
   const key = mipKey(part, level);
-  if (level <= 0) {
-    const kept = heldOf(textures).get(part);
-    if (kept && !textures.exists(key)) textures.addImage(key, kept);
+  if (textures.exists(key)) return key;
+  const full = heldOf(textures).get(part);
+  const held = atlases.get(textures);
+  const frame = held?.atlas.frames[part];
+  const size = held?.sizes[part];
+  if (held && frame && size && (level >= held.atlas.level || !full)) {
+    const [page, x, y, w, h] = frame;
+    const source = held.pages[page];
+    if (!source) throw new Error(`沒有部件圖集頁 ${page}`);
+    const fine = level < held.atlas.level;
+    const steps = fine
+      ? [mipSizes(size.w, size.h, level).at(-1) ?? size]
+      : [{ w, h }, ...mipSizes(w, h, level - held.atlas.level)];
+    const canvas = shrink(source, { x, y, w, h }, steps, makeCanvas, part) as HTMLCanvasElement;
+    textures.addCanvas(key, canvas);
+    if (fine) {
+      const list = provisionalOf(textures).get(part) ?? [];
+      list.push({ key, level, canvas });
+      provisionalOf(textures).set(part, list);
+    }
     return key;
   }
-  if (textures.exists(key)) return key;
-  let from = sourceOf(textures, part);
-  let w = (from as HTMLImageElement).width;
-  let h = (from as HTMLImageElement).height;
-  let canvas: HTMLCanvasElement | null = null;
-  for (const size of mipSizes(w, h, level)) {
-    canvas = makeCanvas(size.w, size.h);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error(`無法建立 ${part} 的縮圖畫布`);
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(from, 0, 0, w, h, 0, 0, size.w, size.h);
-    from = canvas;
-    w = size.w;
-    h = size.h;
+  if (level <= 0) {
+    if (full) textures.addImage(key, full);
+    return key;
   }
+  const from = sourceOf(textures, part) as HTMLImageElement;
+  const canvas = shrink(from, whole(from), mipSizes(from.width, from.height, level), makeCanvas, part);
   if (canvas) textures.addCanvas(key, canvas);
   return key;
 }

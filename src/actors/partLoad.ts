@@ -1,19 +1,21 @@
 /**
- * Loading the full-size part pictures without putting them on the GPU: each is fetched and
- * decoded like any picture (the decoding before the file counts as loaded, so the first
- * shrunk copy does not decode on the frame that needs it), then held for the shrunk copies
- * instead of being uploaded as a texture of its own.
+ * Loading part pictures without putting them on the GPU: each is fetched and decoded like
+ * any picture (the decoding before the file counts as loaded, so the first shrunk copy does
+ * not decode on the frame that needs it), then held for the shrunk copies instead of being
+ * uploaded as a texture of its own. The atlas pages of the shrunk parts load the same way.
  */
 import Phaser from 'phaser';
 import { holdPartPicture, type PartPicture } from './mip';
-import { type PartCatalogue, partKey, partUrl } from './skeleton';
+import { atlasPageUrl, type PartAtlas, type PartCatalogue, partKey, partUrl } from './skeleton';
 
-class PartPictureFile extends Phaser.Loader.FileTypes.ImageFile {
+class HeldPictureFile extends Phaser.Loader.FileTypes.ImageFile {
   constructor(
     loader: Phaser.Loader.LoaderPlugin,
-    readonly part: string,
+    key: string,
+    url: string,
+    readonly onDecoded: (picture: PartPicture) => void,
   ) {
-    super(loader, partKey(part), partUrl(part));
+    super(loader, key, url);
   }
 
   override onProcess(): void {
@@ -33,11 +35,27 @@ class PartPictureFile extends Phaser.Loader.FileTypes.ImageFile {
   }
 
   override addToCache(): void {
-    holdPartPicture(this.loader.textureManager, this.part, this.data as PartPicture);
+    this.onDecoded(this.data as PartPicture);
   }
 }
 
-/** Queues every picture of the catalogue into a running load. */
+/** Queues every full-size picture of the catalogue into a load. */
 export function loadPartPictures(load: Phaser.Loader.LoaderPlugin, parts: PartCatalogue): void {
-  for (const part of Object.keys(parts)) load.addFile(new PartPictureFile(load, part));
+  const textures = load.textureManager;
+  for (const part of Object.keys(parts)) {
+    load.addFile(
+      new HeldPictureFile(load, partKey(part), partUrl(part), (p) => holdPartPicture(textures, part, p)),
+    );
+  }
+}
+
+/** Queues the atlas's pages into a load; each decoded page lands at its index of `pages`. */
+export function loadAtlasPages(
+  load: Phaser.Loader.LoaderPlugin,
+  atlas: PartAtlas,
+  pages: PartPicture[],
+): void {
+  atlas.pages.forEach((_, i) => {
+    load.addFile(new HeldPictureFile(load, `atlas:${i}`, atlasPageUrl(i), (p) => (pages[i] = p)));
+  });
 }

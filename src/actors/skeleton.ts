@@ -167,3 +167,20 @@ export function partSize(parts: PartCatalogue, part: string): { w: number; h: nu
   const size = parts[part] as { w: number; h: number };
   return size;
 }
+
+/**
+ * The part atlas: every part halved `level` times (the level a phone's battle draws at),
+ * packed onto a few pages. A frame is [page, x, y, w, h] in page pixels.
+ */
+export interface PartAtlas {
+  level: number;
+  pages: { url: string; w: number; h: number }[];
+  frames: Readonly<Record<string, readonly [number, number, number, number, number]>>;
+}
+
+export const ATLAS_LEVEL = 2;
+export const ATLAS_KEY = 'atlas';
+export const ATLAS_URL = 'ske/atlas.json';
+export function atlasPageUrl(page: number): string {
+  return `ske/atlas-${page}.png`;
+}

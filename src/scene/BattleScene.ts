@@ -6,12 +6,19 @@
  */
 import Phaser from 'phaser';
 import type { Actor } from '../actors/actor';
-import { releaseUndrawnFullSizeParts } from '../actors/mip';
+import { holdPartAtlas, type PartPicture, releaseUndrawnFullSizeParts } from '../actors/mip';
 import { mobLift } from '../actors/mob-looks';
-import { loadPartPictures } from '../actors/partLoad';
+import { loadAtlasPages, loadPartPictures } from '../actors/partLoad';
 import { PhaserStage } from '../actors/phaser-stage';
 import type { BonePose } from '../actors/pose';
-import { PARTS_KEY, type PartCatalogue, type SkeletonFile, skeletonKey } from '../actors/skeleton';
+import {
+  ATLAS_KEY,
+  PARTS_KEY,
+  type PartAtlas,
+  type PartCatalogue,
+  type SkeletonFile,
+  skeletonKey,
+} from '../actors/skeleton';
 import { SkeletonActor } from '../actors/skeleton-actor';
 import { wearLoadout } from '../actors/wear';
 import type { BigNum } from '../core/bignum';
@@ -99,6 +106,10 @@ export class BattleScene extends Phaser.Scene {
   stage!: PhaserStage;
   private roadK = 1;
   private roadOffsetY = 0;
+  /** The decoded pages of the part atlas. */
+  private readonly atlasPages: PartPicture[] = [];
+  /** Whether the full-size part pictures have been queued. */
+  private fullPicturesQueued = false;
   /** Pixel size of the shipped road picture, which the road units are mapped onto. */
   private roadPicture: { width: number; height: number } = { width: ROAD_UNITS.w, height: ROAD_UNITS.h };
   private bootShown = 0.2;
@@ -123,14 +134,27 @@ export class BattleScene extends Phaser.Scene {
       if (kind === 'json') this.load.json(key, path);
       else this.load.image(key, path);
     }
-    this.load.once(`filecomplete-json-${PARTS_KEY}`, (_key: string, _type: string, parts: PartCatalogue) => {
-      loadPartPictures(this.load, parts);
+    // The battle draws its fighters from the atlas of shrunk parts. The full-size pictures
+    // (the show-case hero, the black hole's gear) load behind the first screen, unless
+    // the game starts on the stone screen, whose show-case needs them at once.
+    this.load.once(`filecomplete-json-${ATLAS_KEY}`, (_key: string, _type: string, atlas: PartAtlas) => {
+      loadAtlasPages(this.load, atlas, this.atlasPages);
     });
+    this.fullPicturesQueued = this.ctl.state.meta.inStone;
+    if (this.fullPicturesQueued) {
+      this.load.once(
+        `filecomplete-json-${PARTS_KEY}`,
+        (_key: string, _type: string, parts: PartCatalogue) => {
+          loadPartPictures(this.load, parts);
+        },
+      );
+    }
   }
 
   create(): void {
     this.stage = new PhaserStage(this);
     this.parts = this.cache.json.get(PARTS_KEY) as PartCatalogue;
+    holdPartAtlas(this.textures, this.cache.json.get(ATLAS_KEY) as PartAtlas, this.atlasPages, this.parts);
     this.bg = this.add.tileSprite(0, 0, this.vw, this.vh, TEX_ROAD).setOrigin(0, 0).setDepth(DEPTH.road);
     this.bgSrcH = ROAD_UNITS.h;
     this.roadPicture = this.textures.get(TEX_ROAD).getSourceImage() as { width: number; height: number };
@@ -178,7 +202,13 @@ export class BattleScene extends Phaser.Scene {
     // The boot ends once the first whole screen is on the canvas: the frame drawn after the
     // scene's first update, which made the enemies' views and uploaded what they show.
     this.events.once(Phaser.Scenes.Events.POST_UPDATE, () => {
-      this.game.events.once(Phaser.Core.Events.POST_RENDER, finishBoot);
+      this.game.events.once(Phaser.Core.Events.POST_RENDER, () => {
+        finishBoot();
+        if (this.fullPicturesQueued) return;
+        this.fullPicturesQueued = true;
+        loadPartPictures(this.load, this.parts);
+        this.load.start();
+      });
     });
     if (this.ctl.state.meta.inStone) {
       this.deadT = 0;

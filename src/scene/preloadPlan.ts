@@ -1,5 +1,5 @@
 /** What the scene loads before it starts, and how loading moves the boot bar. */
-import { PARTS_KEY, PARTS_URL, skeletonKey, skeletonUrl } from '../actors/skeleton';
+import { ATLAS_KEY, ATLAS_URL, PARTS_KEY, PARTS_URL, skeletonKey, skeletonUrl } from '../actors/skeleton';
 import {
   PARTICLE_NAMES,
   particleKey,
@@ -13,7 +13,7 @@ import {
   TEX_STONE,
 } from './constants';
 
-/** Files queued before the part catalogue: key, kind, path. */
+/** Files queued before the part catalogue's pictures and the atlas's pages: key, kind, path. */
 export const PRELOAD_QUEUE: readonly (readonly [string, 'json' | 'image', string])[] = [
   ...SKELETON_NAMES.map((n) => [skeletonKey(n), 'json', skeletonUrl(n)] as const),
   [TEX_ROAD, 'image', 'bg/road.png'],
@@ -25,6 +25,7 @@ export const PRELOAD_QUEUE: readonly (readonly [string, 'json' | 'image', string
   ...PARTICLE_NAMES.map((n) => [particleKey(n), 'image', `fx/p-${n}.png`] as const),
   [TEX_SLASH, 'image', 'fx/slash.png'],
   [PARTS_KEY, 'json', PARTS_URL],
+  [ATLAS_KEY, 'json', ATLAS_URL],
 ];
 
 /** The boot bar's share of loading: from 20 % to full, never moving back. */

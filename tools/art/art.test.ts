@@ -2,8 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { mipSizes } from '../../src/actors/pose.ts';
 import { PART_NAMES, PART_SIZES } from '../../src/core/parts.ts';
 import { allAssets, catalogueJson } from './assets.ts';
+import { atlasLayout, atlasPages, halve } from './atlas.ts';
 import { alphaAt, decodePng, type Pixels } from './png.ts';
 import { encodePng, svgToPng } from './render.ts';
 
@@ -150,6 +152,55 @@ describe('road', () => {
     let seeThrough = 0;
     for (let x = 0; x < p.w; x++) if (alpha(x, 0) < 255 || alpha(x, p.h - 1) < 255) seeThrough++;
     expect(seeThrough).toBe(0);
+  });
+});
+
+describe('part atlas', () => {
+  const layout = atlasLayout(PART_SIZES);
+
+  it('holds every part once at the shrunk size, inside its page, no two frames overlapping', () => {
+    expect(Object.keys(layout.frames)).toEqual(PART_NAMES);
+    const boxes = Object.entries(layout.frames);
+    for (const [name, [page, x, y, w, h]] of boxes) {
+      const size = PART_SIZES[name as keyof typeof PART_SIZES];
+      expect([w, h], name).toEqual(Object.values(mipSizes(size.w, size.h, layout.level).at(-1)!));
+      const p = layout.pages[page]!;
+      expect(x >= 0 && y >= 0 && x + w <= p.w && y + h <= p.h, name).toBe(true);
+    }
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [, [pa, ax, ay, aw, ah]] = boxes[i]!;
+        const [, [pb, bx, by, bw, bh]] = boxes[j]!;
+        const apart = pa !== pb || ax + aw <= bx || bx + bw <= ax || ay + ah <= by || by + bh <= ay;
+        expect(apart, `${boxes[i]![0]} and ${boxes[j]![0]}`).toBe(true);
+      }
+  });
+
+  it('matches the committed atlas, and each frame holds its part halved', () => {
+    expect(JSON.parse(readFileSync(join(pub, 'ske', 'atlas.json'), 'utf8'))).toEqual(layout);
+    const name = 'shield06-iron';
+    const [page, x, y, w, h] = layout.frames[name]!;
+    const pic = read(`ske/parts/${name}.png`);
+    const pages = atlasPages(
+      { ...layout, frames: { [name]: layout.frames[name]! } },
+      new Map([[name, { w: pic.w, h: pic.h, rgba: Buffer.from(pic.rgba) }]]),
+    );
+    const committed = read(layout.pages[page]!.url);
+    let diff = 0;
+    for (let row = 0; row < h; row++)
+      for (let col = 0; col < w * 4; col++) {
+        const at = ((y + row) * committed.w + x) * 4 + col;
+        diff = Math.max(diff, Math.abs(committed.rgba[at]! - pages[page]!.rgba[at]!));
+      }
+    expect(diff, `${layout.pages[page]!.url} is stale: run npm run art`).toBe(0);
+  });
+
+  it('halves by the alpha-weighted mean, so see-through pixels lend no dark fringe', () => {
+    // a red pixel beside three clear black ones
+    const rgba = Buffer.from([255, 0, 0, 255, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect([...halve({ w: 2, h: 2, rgba }).rgba]).toEqual([255, 0, 0, 64]);
+    // an odd edge keeps its last column
+    expect(halve({ w: 3, h: 1, rgba: Buffer.alloc(12, 255) })).toMatchObject({ w: 1, h: 1 });
   });
 });
 

@@ -9,7 +9,11 @@ import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { PART_SIZES } from '../../src/core/parts.ts';
 import { allAssets, catalogueJson } from './assets.ts';
+import { atlasLayout, atlasPages, type Picture } from './atlas.ts';
+import { decodePng } from './png.ts';
+import { encodePng } from './render.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -53,6 +57,7 @@ export async function generate(out: string): Promise<{ files: number; bytes: num
   for (const f of readdirSync(partsDir)) if (f.endsWith('.png')) rmSync(join(partsDir, f));
   let bytes = 0;
   const assets = allAssets();
+  const parts = new Map<string, Picture>();
   for (const { i, w, h, png } of await renderAll(assets.length)) {
     const a = assets[i]!;
     if (w !== a.w || h !== a.h) throw new Error(`圖的大小不對:${a.path} ${w}×${h},應為 ${a.w}×${a.h}`);
@@ -60,9 +65,23 @@ export async function generate(out: string): Promise<{ files: number; bytes: num
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, png);
     bytes += png.length;
+    const part = /^ske\/parts\/(.+)\.png$/.exec(a.path)?.[1];
+    if (part) {
+      const px = decodePng(Buffer.from(png));
+      parts.set(part, { w: px.w, h: px.h, rgba: Buffer.from(px.rgba) });
+    }
   }
   writeFileSync(join(out, 'ske', 'parts.json'), catalogueJson());
-  return { files: assets.length, bytes };
+  // The packaging of the part pictures the battle draws, from the pictures just written.
+  const layout = atlasLayout(PART_SIZES);
+  for (const f of readdirSync(join(out, 'ske'))) if (/^atlas-\d+\.png$/.test(f)) rmSync(join(out, 'ske', f));
+  atlasPages(layout, parts).forEach((page, i) => {
+    const png = encodePng(page.w, page.h, page.rgba);
+    writeFileSync(join(out, layout.pages[i]!.url), png);
+    bytes += png.length;
+  });
+  writeFileSync(join(out, 'ske', 'atlas.json'), `${JSON.stringify(layout)}\n`);
+  return { files: assets.length + layout.pages.length, bytes };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
