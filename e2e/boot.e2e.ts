@@ -83,7 +83,8 @@ describe.skipIf(!hasBrowser)('first launch', () => {
       els.filter((e) => (e as HTMLElement).style.display !== 'none').map((e) => (e as HTMLElement).dataset.p),
     );
     expect(pills).toEqual(['wave', 'gold']);
-    // The first run is saved by the controller's autosave, a few seconds into play.
+    // The first run is saved by the controller's autosave after five seconds of play, which a
+    // busy machine's slow first frames stretch; the boot itself no longer hides any of them.
     await page.waitForFunction(() => localStorage.getItem('pelmar-save')?.includes('"meta"'), null, {
       timeout: 45_000,
     });
