@@ -31,7 +31,7 @@ export const TEXT_ES: TextTable = {
   'ui.upgrade': 'Mejorar',
   'ui.maxLevel': 'Nivel máx.',
   'ui.maxTier': 'Rango máx.',
-  'ui.needMax': 'Antes, nivel máx.',
+  'ui.needMax': 'Primero, nivel máx.',
   'ui.buyFirst': 'Compra primero',
   'ui.atk': 'ATQ',
   'ui.def': 'DEF',
@@ -109,8 +109,8 @@ export const TEXT_ES: TextTable = {
   'ui.music': 'Música',
   'ui.haptics': 'Vibración',
   'ui.language': 'Idioma',
-  'ui.on': 'Sí',
-  'ui.off': 'No',
+  'ui.on': 'Activado',
+  'ui.off': 'Desactivado',
   'ui.done': 'Listo',
 
   // Soul-tree page titles.

@@ -195,7 +195,7 @@ export const TEXT_ZH_CN: TextTable = {
   'node.s_keepstone.desc': '转生时保留 5%/级魔石',
   'node.s_keepgear.name': '轮回 · 记忆',
   'node.s_keepgear.desc': '转生时保留 20%/级魔石装备的阶级',
-  'node.s_keepbow.name': '弓手传承',
+  'node.s_keepbow.name': '弓箭手传承',
   'node.s_keepbow.desc': '转生后弓箭手职业仍然保留',
   'node.s_keepmage.name': '法师传承',
   'node.s_keepmage.desc': '转生后法师职业仍然保留',
