@@ -39,7 +39,8 @@ export const TEXT_FR: TextTable = {
   'ui.rows': 'Touche {n} rangées',
   'ui.tier': 'rang',
   'ui.hpPlus': 'PV +{v}',
-  'ui.sum': '{name} · Dégâts {dmg} · Intervalle {iv}s · Touche {n} rangées · RD {dr}\u00a0%',
+  'ui.sum':
+    '{name} · Dégâts {dmg} · Intervalle {iv}s · Touche {n} rangées · Réduction des dégâts {dr}\u00a0%',
   'ui.warrior': 'Guerrier',
   'ui.knight': 'Chevalier',
   'ui.archer': 'Archer',
@@ -110,8 +111,8 @@ export const TEXT_FR: TextTable = {
   'ui.music': 'Musique',
   'ui.haptics': 'Vibrations',
   'ui.language': 'Langue',
-  'ui.on': 'Oui',
-  'ui.off': 'Non',
+  'ui.on': 'Activé',
+  'ui.off': 'Désactivé',
   'ui.done': 'OK',
 
   // Soul-tree page titles.
