@@ -12,6 +12,22 @@ import { tutorialTapped } from './tutorialTick.ts';
  * The one click dispatcher of the overlay: it reads the tapped control's `data-act` and
  * `data-id`, turns them into a controller operation, and then saves and refreshes. A
  * refused purchase is the rule's own error: it plays the refusal sound and changes nothing.
+ *
+ * Taps come here from the overlay root (`Hud.tap`) and from the stone screen's box
+ * (`showStone` in screens.ts, which keeps the Fight button and closing the class panel
+ * for itself). The cards and panels laid over the page read their own taps, each by its
+ * own data attribute, because their answers wait on the card's own state (a claim under
+ * way, a lock after opening, an animation):
+ *
+ * | element | handler | taps |
+ * |---|---|---|
+ * | `#settings`, `#shop` | `openCard` in cards.ts | `data-close`, the dark area; the rest to the card's `onTap` |
+ * | `#fail` | `showFail` in resultCard.ts | `data-ad` (double stones), `data-act=toStone` |
+ * | `#prest` | `showSoulTree` in soulTree.ts | `data-node` (buy), `data-tab`, `data-respec`, `data-reborn` |
+ * | `#prestok` | `showConfirmCard` in prestigeConfirm.ts | `data-yes`, `data-no`, the dark area |
+ * | `#offline` | `mountOffline` in returnCards.ts | `data-close`, the dark area, `data-claim`, `data-ad` |
+ * | `#gift` | `showDailyGift` in returnCards.ts | `data-close`, the dark area, `data-claim` |
+ * | `#notifask` | `mountNotifAsk` in notifAsk.ts | `data-yes`, `data-no` |
  */
 
 export const UPGRADE_ACTS: ReadonlySet<string> = new Set([
