@@ -1,5 +1,5 @@
-import type { SignedStore } from '../platform/security.ts';
 import type { BigNum } from './bignum.ts';
+import type { SaveStorage } from './save.ts';
 
 /**
  * The one door to the analytics service. Every other module calls a named wrapper
@@ -39,7 +39,8 @@ export type AnalyticsRecord =
   | { kind: 'property'; name: string; value: string };
 
 export interface AnalyticsDeps {
-  store: Pick<SignedStore, 'getItem' | 'setItem'>;
+  /** The signed store in the game. */
+  store: Pick<SaveStorage, 'getItem' | 'setItem'>;
   /** The system clock, ms since the epoch (first launch, prestige cycles). */
   systemNow(): number;
   /** The page's monotonic clock in ms (boot stages, tutorial pace). */

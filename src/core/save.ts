@@ -1,4 +1,3 @@
-import type { SignedStore } from '../platform/security.ts';
 import { BigNum, toBigNum } from './bignum.ts';
 import { nodePrice, prestigeScale } from './economy.ts';
 import { computeMods } from './effects.ts';
@@ -44,7 +43,11 @@ export interface SaveRecord {
 }
 
 /** The storage the save lives in: the signed store in the game, a fake in tests. */
-export type SaveStorage = Pick<SignedStore, 'getItem' | 'setItem' | 'removeItem'>;
+export interface SaveStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
 
 const MAX_STREAK = 7;
 /** Beyond this exponent the big-number library only knows "Infinity", which cannot be read back. */
