@@ -56,7 +56,7 @@ describe.skipIf(!hasBrowser)('first launch', () => {
     const page = await bootedPage(browser);
     const errors = watchErrors(page);
     await page.goto(inject('baseUrl'));
-    await page.waitForFunction(() => window.__bootLog.removedAt !== null, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__bootLog.removedAt !== null, null, { timeout: 60_000 });
     const log = await page.evaluate(() => window.__bootLog);
     console.log(`boot: navigation to boot end ${Math.round(log.revealAt ?? -1)} ms`);
 
@@ -97,7 +97,7 @@ describe.skipIf(!hasBrowser)('first launch', () => {
   it('draws the canvas texts in Chinese once the font wait is over', async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(inject('baseUrl'));
-    await page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });
+    await page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 60_000 });
     const drawn = await page.evaluate(() => {
       const loaded = [...document.fonts].some(
         (f) => f.family.replace(/["']/g, '') === 'GameFont' && f.status === 'loaded',

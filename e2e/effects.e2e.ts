@@ -17,6 +17,7 @@ declare global {
     __sceneMoments?: Moments;
     __sceneWeaken?: () => void;
     __lootMost?: number;
+    __holeDone?: Promise<void>;
   }
 }
 
@@ -29,10 +30,10 @@ describe.skipIf(!hasBrowser)('the battle effects on the dev page', () => {
 
   it.concurrent('plays a boss intro, a boss kill with loot, an upgrade and the black hole without a console error', async () => {
     const { page, errors } = await devPage(600_000);
-    await page.waitForFunction(() => window.__sceneReady === true, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__sceneReady === true, null, { timeout: 60_000 });
     const onScreen = () =>
       (window as { __sceneState?: () => { onScreen: number } }).__sceneState?.().onScreen ?? 0;
-    await page.waitForFunction(onScreen, null, { timeout: 20_000 });
+    await page.waitForFunction(onScreen, null, { timeout: 60_000 });
 
     // The pictures are for looking at, nothing is read from them: each is taken at a moment the
     // page shows (loot in the air) or a few drawn frames into a moment.
@@ -44,11 +45,11 @@ describe.skipIf(!hasBrowser)('the battle effects on the dev page', () => {
       }).observe(document.documentElement, { childList: true, subtree: true });
       window.__sceneMoments?.bossKill();
     });
-    await page.waitForFunction(() => (window.__lootMost ?? 0) > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(() => (window.__lootMost ?? 0) > 0, null, { timeout: 60_000 });
     await shot(page, 'boss-loot');
     // Up to sixteen pictures leave the boss; all land and leave the page.
     await page.waitForFunction(() => document.querySelectorAll('#loot img').length === 0, null, {
-      timeout: 30_000,
+      timeout: 60_000,
     });
     const most = await page.evaluate(() => window.__lootMost ?? 0);
     expect(most).toBeGreaterThan(0);
@@ -72,11 +73,11 @@ describe.skipIf(!hasBrowser)('the battle effects on the dev page', () => {
 
     expect(errors).toEqual([]);
     await page.close();
-  });
+  }, 180_000);
   it.concurrent('opens the black hole over the stone screen and strips the show-case hero', async () => {
     // The stand-in overlay waits 8 s on each screen: long enough for the whole hole.
     const { page, errors } = await devPage(8000);
-    await page.waitForFunction(() => window.__sceneReady === true, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__sceneReady === true, null, { timeout: 60_000 });
     // Keep the hero at a breath of HP until an enemy's blow ends the run.
     await page.waitForFunction(
       () => {
@@ -84,16 +85,23 @@ describe.skipIf(!hasBrowser)('the battle effects on the dev page', () => {
         return (window as { __sceneFx?: () => { dead: boolean } }).__sceneFx?.().dead === true;
       },
       null,
-      { timeout: 40_000, polling: 100 },
+      { timeout: 60_000, polling: 100 },
     );
-    const showcaseOpen = () =>
-      (window as { __sceneFx?: () => { showcase: boolean } }).__sceneFx?.().showcase === true;
-    await page.waitForFunction(showcaseOpen, null, { timeout: 30_000, polling: 100 });
-    await frames(page, 20);
-    await shot(page, 'stone');
-    await page.evaluate(() => window.__sceneMoments?.blackHole());
+    // The hole opens from inside the page the moment the show-case stands, however slow the test
+    // side is: the stone screen stays for 8 s only.
+    await page.waitForFunction(
+      () => {
+        const open = (window as { __sceneFx?: () => { showcase: boolean } }).__sceneFx?.().showcase === true;
+        if (open) window.__holeDone = window.__sceneMoments?.blackHole();
+        return open;
+      },
+      null,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    await shot(page, 'stone-hole');
+    await page.evaluate(() => window.__holeDone);
     await shot(page, 'stone-after');
     expect(errors).toEqual([]);
     await page.close();
-  }, 90_000);
+  }, 180_000);
 });

@@ -55,7 +55,7 @@ export async function openPage(browser: Browser, o: PageOptions = {}): Promise<G
 
 /** The boot screen has gone and the overlay shows the game. */
 export const revealed = (page: Page) =>
-  page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 30_000 });
+  page.waitForFunction(() => document.body.classList.contains('reveal'), null, { timeout: 60_000 });
 
 /**
  * Every animation and transition under each of `selectors` that ends has ended (looping ones

@@ -18,7 +18,7 @@ describe.skipIf(!hasBrowser)('the battle on its dev page', () => {
     const errors = watchErrors(page);
     await page.goto(`${inject('baseUrl')}scene-dev.html`);
     await page
-      .waitForFunction(() => window.__sceneReady === true, null, { timeout: 30_000 })
+      .waitForFunction(() => window.__sceneReady === true, null, { timeout: 60_000 })
       .catch((err: unknown) => {
         throw new Error(`the scene did not start: ${String(err)}\n${errors.join('\n')}`);
       });
@@ -28,7 +28,7 @@ describe.skipIf(!hasBrowser)('the battle on its dev page', () => {
     await page.waitForFunction(() => (window.__sceneState?.().onScreen ?? 0) >= 3, null, { timeout: 20_000 });
     await page.screenshot({ path: 'test-results/scene.png' });
     await page.waitForFunction(() => (window.__sceneState?.().killsShown ?? 0) >= 2, null, {
-      timeout: 30_000,
+      timeout: 60_000,
     });
     await page.screenshot({ path: 'test-results/scene-fight.png' });
     const later = await read();

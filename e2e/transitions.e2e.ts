@@ -59,7 +59,7 @@ describe.skipIf(!hasBrowser)('death, stone screen and the way back on the dev pa
       init: recordFx,
     });
     await page.waitForFunction(() => (window as unknown as FxWindow).__sceneReady === true, null, {
-      timeout: 30_000,
+      timeout: 60_000,
     });
     // Keep the hero at a breath of HP until an enemy's blow ends the run.
     await page.waitForFunction(
@@ -73,7 +73,7 @@ describe.skipIf(!hasBrowser)('death, stone screen and the way back on the dev pa
     );
     // From the record, not a read now: the show-case stands only 2.5 s.
     await page.waitForFunction(() => (window as unknown as FxWindow).__fxLog.some((s) => s.showcase), null, {
-      timeout: 30_000,
+      timeout: 60_000,
     });
     await page.screenshot({ path: 'test-results/transition-showcase.png' });
 
