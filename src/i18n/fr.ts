@@ -232,7 +232,7 @@ export const TEXT_FR: TextTable = {
   'node.g_bosscry.desc': "Pierres d'âme de première victoire +25\u00a0%/niv",
   'node.b_rekill.name': 'Chasse répétée',
   'node.b_rekill.desc': "Part de pierres d'âme des boss déjà vaincus +3\u00a0%/niv (base 10\u00a0%)",
-  'node.b_first.name': 'Prime de première victoire',
+  'node.b_first.name': 'Bonus de première victoire',
   'node.b_first.desc': "+1 pierre d'âme par première victoire sur un boss/niv",
   'node.b_pressureHp.name': 'Répit · PV',
   'node.b_pressureHp.desc': 'Bonus de PV ennemis par prestige -3\u00a0%/niv',
