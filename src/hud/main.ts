@@ -10,6 +10,7 @@ import { applyUiVars } from '../page/scale.ts';
 import { analytics as analyticsBridge } from '../platform/bridge/analytics.ts';
 import { app } from '../platform/bridge/app.ts';
 import { isNative, platformName } from '../platform/bridge/platform.ts';
+import { watchGestures } from '../platform/haptic.ts';
 import { installAudioListeners } from '../platform/music.ts';
 import { cancelReminders, initNotifications, scheduleReminders } from '../platform/reminders.ts';
 import { initReviewPrompt } from '../platform/review.ts';
@@ -45,6 +46,7 @@ export async function main(): Promise<App> {
   // Only the player's language is fetched; every text drawn from here on reads it.
   const language = loadLanguage(currentSettings.lang);
   installAudioListeners();
+  watchGestures();
 
   // 1-3: analytics first, so every later step can log.
   const analytics = startAnalytics({ store, systemNow: () => Date.now(), monotonic: pageClock });

@@ -16,7 +16,8 @@ async function load(platformName: 'ios' | 'web') {
   const fake = bridge.fakeHaptics();
   bridge.setHapticsForTests(fake);
   platform.setPlatformForTests(platform.fakePlatform(platformName));
-  const { haptic } = await import('./haptic');
+  const { haptic, watchGestures } = await import('./haptic');
+  watchGestures(); // as start-up does
   const { sounds } = await import('./sound');
   return { config, haptic, sounds, calls: fake.calls };
 }

@@ -31,10 +31,12 @@ const hapticGate = new Map<string, number>();
 
 /**
  * Chrome blocks (and logs an error for) a vibration before the page's first real gesture.
- * Its own record of that is used where offered; elsewhere the events that count as one.
+ * Its own record of that is used where offered; elsewhere the events that count as one,
+ * which start-up has `watchGestures` listen for.
  */
 let gestureSeen = false;
-if (typeof window !== 'undefined') {
+
+export function watchGestures(): void {
   const seen = () => {
     gestureSeen = true;
   };
