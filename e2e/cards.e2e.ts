@@ -83,10 +83,17 @@ describe.skipIf(!hasBrowser)('a returning player', () => {
     await page.waitForSelector('#gift', { state: 'detached' });
     const after = await stonesSaved(page);
     expect(`+${formatInt(toBigNum(after - before))}`).toBe(gift);
-    // The stone pill shows in battle while the stones fly, and ends on the new total.
-    await pillReads(page, 'stone', formatInt(toBigNum(after), Math.floor));
+    // The stone pill shows in battle while the stones fly, and ends on the new total while still
+    // shown (it lingers 1.5 s, so both are read at one instant in the page).
+    await page.waitForFunction(
+      (total) => {
+        const pill = document.querySelector<HTMLElement>('.pill[data-p=stone]');
+        return pill?.style.display === '' && pill.querySelector('b')?.textContent === total;
+      },
+      formatInt(toBigNum(after), Math.floor),
+      { timeout: 20_000, polling: 'raf' },
+    );
     await shot(page, 'gift-landed');
-    expect(await page.$eval('.pill[data-p=stone]', (p) => (p as HTMLElement).style.display)).toBe('');
   });
 
   it('exchanges diamonds in the shop', async () => {
