@@ -16,7 +16,19 @@ export function sizeKey(skeleton: string): string {
   return skeleton.charAt(0).toUpperCase() + skeleton.slice(1);
 }
 
-export function enemySize(load: Loadout): { sx: number; sy: number } {
+/** Sizes by loadout: a view asks for its own every frame, and neither ever changes. */
+const sizeOf = new WeakMap<Loadout, { sx: number; sy: number }>();
+
+export function enemySize(load: Loadout): Readonly<{ sx: number; sy: number }> {
+  let size = sizeOf.get(load);
+  if (!size) {
+    size = sizeFor(load);
+    sizeOf.set(load, size);
+  }
+  return size;
+}
+
+function sizeFor(load: Loadout): { sx: number; sy: number } {
   const key = sizeKey(load.skeleton);
   const scale = SIZES[`scale${key}`];
   const wide = SIZES[`wide${key}`];
