@@ -79,6 +79,8 @@ async function measure(browser: Browser, base: string, moment: Moment): Promise<
   const { page, cdp } = await open(browser, `${base}?auto=600000`);
   await page.waitForFunction(() => (window.__sceneState?.().views ?? 0) >= 5, null, { timeout: 60_000 });
   await page.waitForFunction(() => (window.__sceneState?.().onScreen ?? 0) >= 1, null, { timeout: 60_000 });
+  // The steady frame: once the full-size pictures loading behind the first screen are in.
+  await page.waitForFunction(() => window.__sceneState?.().loading === false, null, { timeout: 60_000 });
   let f: Frame;
   if (moment === 'plain wave') {
     f = await sample(page, cdp, () => page.waitForTimeout(PLAIN_MS));

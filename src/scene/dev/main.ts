@@ -24,6 +24,8 @@ interface SceneState {
   onScreen: number;
   heroWorld: number;
   deaths: number;
+  /** The scene's loader still fetches (the full-size pictures load behind the first screen). */
+  loading: boolean;
 }
 
 declare global {
@@ -138,6 +140,7 @@ async function start(): Promise<void> {
       onScreen,
       heroWorld: scene.heroWorld,
       deaths: hud.count('holdForFail'),
+      loading: scene.load.isLoading(),
     };
   };
 }
