@@ -1,14 +1,15 @@
-// The app's one signed store, meta record, guarded clock and remote switches. The start-up
-// runs `setupSecurity` and `initStorage` before any other module reads a record.
+// The app's one signed store, meta record, guarded clock and remote switches, made on
+// first use. The page entry runs `setupSecurity` and `initStorage` before any record is read.
 import { app } from './bridge/app';
 import { files } from './bridge/files';
 import { http } from './bridge/http';
 import { platform } from './bridge/platform';
 import { preferences } from './bridge/preferences';
-import { createSecurity } from './security/create';
+import { createSecurity, type Security } from './security/create';
 import { memoryStorage } from './security/memoryStorage';
 import type { PagePort, SecurityPorts } from './security/ports';
 import { SECURITY_SETTINGS } from './security/settings';
+import type { SaveSource, SignedStore } from './security/store';
 
 export { acceptSave, hmacSha256Hex, sha256, signSave, verifySave } from './saveSign';
 export { ClockGuard, dayKeyOf } from './security/clock';
@@ -50,31 +51,48 @@ export const realPorts: SecurityPorts = {
   settings: SECURITY_SETTINGS,
 };
 
-const security = createSecurity(realPorts);
+let live: Security | undefined;
 
-export const store = security.store;
-export const {
-  initStorage,
-  setupSecurity,
-  startSecurity,
-  guardedNow,
-  todayKey,
-  remoteFlag,
-  remoteNumber,
-  scheduleFlush,
-  setPreSaveHook,
-  metaGet,
-  metaSet,
-  reportSecurityEvent,
-  takeSaveRejects,
-  calibrateClock,
-  clockGuardNow,
-  recordClockMax,
-  checkNetworkTime,
-  resyncClock,
-  fetchRemoteFlags,
-} = security;
+/** The app's one instance, made on first use: the page entry's `setupSecurity` is that use. */
+function security(): Security {
+  live ??= createSecurity(realPorts);
+  return live;
+}
 
-export const saveSource = (): ReturnType<typeof store.saveSource> => store.saveSource();
+/** A function of the app's instance that reaches it only when called, so importing this module does nothing. */
+function forward<K extends keyof Security>(name: K): Security[K] {
+  return ((...args: unknown[]) => (security()[name] as (...a: unknown[]) => unknown)(...args)) as Security[K];
+}
+
+/** The app's signed store. */
+export const store: SignedStore = {
+  getItem: (key) => security().store.getItem(key),
+  setItem: (key, value) => security().store.setItem(key, value),
+  removeItem: (key) => security().store.removeItem(key),
+  flush: () => security().store.flush(),
+  flushAndReload: () => security().store.flushAndReload(),
+  saveSource: () => security().store.saveSource(),
+};
+export const initStorage = forward('initStorage');
+export const setupSecurity = forward('setupSecurity');
+export const startSecurity = forward('startSecurity');
+export const guardedNow = forward('guardedNow');
+export const todayKey = forward('todayKey');
+export const remoteFlag = forward('remoteFlag');
+export const remoteNumber = forward('remoteNumber');
+export const scheduleFlush = forward('scheduleFlush');
+export const setPreSaveHook = forward('setPreSaveHook');
+export const metaGet = forward('metaGet');
+export const metaSet = forward('metaSet');
+export const reportSecurityEvent = forward('reportSecurityEvent');
+export const takeSaveRejects = forward('takeSaveRejects');
+export const calibrateClock = forward('calibrateClock');
+export const clockGuardNow = forward('clockGuardNow');
+export const recordClockMax = forward('recordClockMax');
+export const checkNetworkTime = forward('checkNetworkTime');
+export const resyncClock = forward('resyncClock');
+export const fetchRemoteFlags = forward('fetchRemoteFlags');
+
+export const saveSource = (): SaveSource => store.saveSource();
 export const flush = (): Promise<void> => store.flush();
 export const flushAndReload = (): Promise<void> => store.flushAndReload();
