@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toBigNum } from '../core/bignum.ts';
+import { GAME } from '../core/config.ts';
 import { sounds } from '../platform/sound.ts';
 import { makeCtl } from './hudTesting.ts';
 import { nextGemFactor, showPrestigeConfirm } from './prestigeConfirm.ts';
 import { gemsPerPoint } from './respecRefund.ts';
-import { formatEffect, showSoulTree, TAB_COLUMNS, tabColumns } from './soulTree.ts';
+import { formatEffect, showSoulTree, TAB_COLUMNS, tabColumns, treePages } from './soulTree.ts';
 
 vi.mock('../platform/sound.ts', () => ({
   sounds: new Proxy({} as Record<string, () => void>, {
@@ -42,6 +43,24 @@ describe('formatEffect', () => {
   ])('shows %d as %s', (v, shown) => {
     expect(formatEffect(v)).toBe(shown);
   });
+});
+
+describe('the tree pages', () => {
+  it.each([[['knight']], [['archer', 'mage']], [[]]])(
+    'leave out the pages of the switched-off lines %j',
+    (off) => {
+      const was = GAME.disabledClasses;
+      (GAME as { disabledClasses: readonly string[] }).disabledClasses = off;
+      try {
+        const ids = treePages().map((p) => p.id);
+        for (const line of ['warrior', 'knight', 'archer', 'mage'])
+          expect(ids.includes(line)).toBe(!off.includes(line));
+        expect(ids).toContain('eco');
+      } finally {
+        (GAME as { disabledClasses: readonly string[] }).disabledClasses = was;
+      }
+    },
+  );
 });
 
 describe('the tab row', () => {

@@ -29,9 +29,10 @@ export function formatEffect(v: number): string {
   return v > 0 && v < 1 ? `+${oneDecimal(v * 100)}%` : `+${oneDecimal(v)}`;
 }
 
-/** The tree's pages in table order, without the page of a switched-off class line. */
+/** The tree's pages in table order, without the pages of switched-off class lines. */
 export function treePages() {
-  return TREE_PAGES.filter((page) => !(page.id === 'knight' && GAME.disabledClasses.includes('knight')));
+  const off: readonly string[] = GAME.disabledClasses;
+  return TREE_PAGES.filter((page) => !off.includes(page.id));
 }
 
 const rankOf = (ctl: Ctl, id: string) =>
