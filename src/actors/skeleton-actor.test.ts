@@ -167,6 +167,23 @@ describe('hits in the scene’s order of calls', () => {
   });
 });
 
+describe('the hit moment', () => {
+  it('finds the actor already in the pose of the frame it fires in', () => {
+    const { actor } = make();
+    actor.play('attack', false, 1);
+    const seen: { x: number; y: number }[] = [];
+    actor.onHit = () => seen.push(actor.boneAnchor('helmet-img', 0.5, 0.5)!);
+    let after: { x: number; y: number } | null = null;
+    for (let i = 0; i < 60 && seen.length === 0; i++) {
+      actor.update(1 / 30);
+      after = actor.boneAnchor('helmet-img', 0.5, 0.5);
+    }
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.x).toBeCloseTo(after!.x, 9);
+    expect(seen[0]!.y).toBeCloseTo(after!.y, 9);
+  });
+});
+
 describe('anchors, detaching, flash and tint', () => {
   it('answers none for a bone without a picture, and a point of a picture otherwise', () => {
     const { actor } = make(0, { tracks: {} });

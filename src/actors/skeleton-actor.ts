@@ -220,12 +220,16 @@ export class SkeletonActor implements Actor {
   }
 
   flushHit(): void {
-    if (this.clips.flush()) this.onHit();
+    if (!this.clips.flush()) return;
+    this.pose();
+    this.onHit();
   }
 
+  /** Advances the clips and poses; a hit fires after the posing, so a spell leaves from the staff as drawn. */
   update(dt: number): void {
-    if (this.clips.advance(dt)) this.onHit();
+    const hit = this.clips.advance(dt);
     this.pose();
+    if (hit) this.onHit();
   }
 
   pose(): void {
