@@ -11,7 +11,7 @@ import { flushAndReload } from '../platform/security.ts';
 import { sounds } from '../platform/sound.ts';
 import { esc } from './escape.ts';
 import type { Hud } from './Hud.ts';
-import { fitLines } from './overlayFx.ts';
+import { fitLines, fitText } from './overlayFx.ts';
 
 /**
  * The settings and shop cards, opened from the buttons at the top. Each is a card under a
@@ -111,7 +111,7 @@ function flipSwitch(field: Switch, button: HTMLElement): void {
  */
 export function showSettings(hud: Hud): void {
   let pending: LanguageCode = currentSettings.lang;
-  openCard(hud, {
+  const card = openCard(hud, {
     id: 'settings',
     inner: settingsMarkup(pending),
     onTap(el) {
@@ -127,6 +127,8 @@ export function showSettings(hud: Hud): void {
       const at = LANGUAGES.findIndex((l) => l.code === pending);
       pending = LANGUAGES[(at + 1) % LANGUAGES.length]!.code;
       langBtn.textContent = languageLabel(pending);
+      langBtn.style.fontSize = '';
+      fitText(card, '[data-lang]');
     },
     onClose() {
       if (pending === currentSettings.lang) return;
@@ -137,6 +139,7 @@ export function showSettings(hud: Hud): void {
       flushAndReload().catch((err: unknown) => console.error('切換語言後重新載入失敗', err));
     },
   });
+  fitText(card, '.srow .btn');
 }
 
 // ---- shop ----
@@ -199,6 +202,7 @@ export function showShop(hud: Hud, rerender = false, countAct = rerender): void 
     },
   });
   fitLines(card, '.exname', 2);
+  fitText(card, '.exbtn');
 }
 
 /** Exchanges one bundle; the bought items fly from the tapped button into their pill. */
