@@ -6,10 +6,10 @@ export const SETTINGS_SHOP_CSS = `
 .cardbox.re .fcard { animation: none; }
 .btn.dim { border-image-source: url(ui/dbtn.png); color: #6a6a72; }
 #settings .fcard { width: min(340px, 86vw); gap: 12px; }
-#settings .srow { display: flex; align-items: center; justify-content: space-between; width: 100%; gap: 16px;
+#settings .srow { display: flex; align-items: center; justify-content: space-between; align-self: stretch; gap: 10px;
   font-size: 20px; font-weight: bold; }
 /* Switches and the language button are one width, a long word shrinks to fit it. */
-#settings .srow .btn { flex: none; width: 136px; min-width: 0; padding: 0 8px; white-space: nowrap; }
+#settings .srow .btn { flex: none; width: 48%; min-width: 0; padding: 0 8px; white-space: nowrap; }
 #shop { top: calc(var(--pill-top) + 48px); align-items: flex-start; overflow-y: auto; padding: 34px 0 24px;
   box-sizing: border-box; }
 #shop .fcard { width: min(380px, 94vw); gap: 8px; padding: 8px 6px; }
@@ -19,11 +19,10 @@ export const SETTINGS_SHOP_CSS = `
 #shop .exrow .pile { width: 56px; height: 56px; object-fit: contain; flex: none; }
 #shop .exinfo { flex: 1; min-width: 0; text-align: left; }
 #shop .exname { font-size: 18px; font-weight: bold; line-height: 1.15; max-height: 2.3em; overflow: hidden;
-  overflow-wrap: anywhere; }
-#shop .examt { font-size: 20px; font-weight: bold; color: #7a4a00; white-space: nowrap; overflow: hidden;
-  text-overflow: ellipsis; }
+  overflow-wrap: break-word; }
+#shop .examt { font-size: 20px; font-weight: bold; color: #7a4a00; white-space: nowrap; overflow: hidden; }
 /* One width for every price button, so they stand in one column whatever the yields beside them. */
-#shop .exbtn { width: 100px; min-width: 0; gap: 4px; padding: 0 8px; flex: none; white-space: nowrap; }
+#shop .exbtn { width: 84px; min-width: 0; gap: 4px; padding: 0 8px; flex: none; white-space: nowrap; }
 #shop .exbtn img { width: 24px; height: 24px; }
 `;
 

@@ -11,7 +11,7 @@ import { flushAndReload } from '../platform/security.ts';
 import { sounds } from '../platform/sound.ts';
 import { esc } from './escape.ts';
 import type { Hud } from './Hud.ts';
-import { fitLines, fitText } from './overlayFx.ts';
+import { fitLine, fitLines, fitText } from './overlayFx.ts';
 
 /**
  * The settings and shop cards, opened from the buttons at the top. Each is a card under a
@@ -202,6 +202,7 @@ export function showShop(hud: Hud, rerender = false, countAct = rerender): void 
     },
   });
   fitLines(card, '.exname', 2);
+  for (const amount of card.querySelectorAll<HTMLElement>('.examt')) fitLine(amount);
   fitText(card, '.exbtn');
 }
 

@@ -8,6 +8,7 @@ import { sounds } from '../platform/sound.ts';
 import type { SceneFx } from '../scene/hudPort.ts';
 import { esc } from './escape.ts';
 import type { Hud } from './Hud.ts';
+import { fitText } from './overlayFx.ts';
 
 /**
  * The run result card: the kills, a new best, the stones the run paid counted up from 0
@@ -187,6 +188,8 @@ export function showFail(hud: Hud, info: FailInfo, showStone: (onFight: () => vo
   });
 
   document.body.appendChild(fail);
+  // A long name of the stone screen shrinks to one line rather than wrap in its button.
+  fitText(fail, '.go');
   hud.overlay = fail;
   requestAnimationFrame(countFrame);
   setTimeout(() => sounds.record(), RECORD_SOUND_MS);

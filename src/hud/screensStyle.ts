@@ -22,7 +22,7 @@ export const SCREENS_CSS = `
 #fail .adbtn img { width: 28px; height: 28px; }
 #fail .adnote { display: flex; align-items: center; gap: 4px; margin-top: -6px; color: #6b4f1d; }
 #fail .adnote img { width: 20px; height: 20px; flex: none; }
-#fail .go { min-width: 180px; height: 56px; font-size: 20px; }
+#fail .go { min-width: 180px; max-width: 100%; height: 56px; font-size: 20px; white-space: nowrap; }
 #stonebox .title { width: 100%; display: flex; justify-content: center; }
 #stonebox .title span { display: block; max-width: 92vw; overflow: hidden; white-space: nowrap; }
 #stonebox.cls-open { pointer-events: auto; }
