@@ -11,7 +11,7 @@ describe.skipIf(!hasBrowser)('the fighters’ gallery', () => {
       view: { width: 1600, height: 1000 },
     });
     await page.waitForFunction(() => (window as { __galleryReady?: boolean }).__galleryReady === true, null, {
-      timeout: 45_000,
+      timeout: 60_000,
     });
     // The picture for the README (docs/art/gallery.png): clips a few frames into their play.
     await frames(page, 10);

@@ -68,7 +68,7 @@ describe.skipIf(!hasBrowser)('the bottom bar and the bonus strip', () => {
       await page.waitForFunction(
         ([sel, from]) => Number(document.querySelector(sel)?.textContent?.replace('Lv.', '')) - from >= 4,
         [`${weapon} .lv`, before] as const,
-        { timeout: 20_000 },
+        { timeout: 60_000 },
       );
       await page.mouse.up();
       expect((await level()) - before).toBeGreaterThanOrEqual(4);

@@ -86,7 +86,7 @@ describe.skipIf(!hasBrowser)('first launch', () => {
     // The first run is saved by the controller's autosave after five seconds of play, which a
     // busy machine's slow first frames stretch; the boot itself no longer hides any of them.
     await page.waitForFunction(() => localStorage.getItem('pelmar-save')?.includes('"meta"'), null, {
-      timeout: 45_000,
+      timeout: 60_000,
     });
 
     await page.screenshot({ path: 'test-results/boot.png' });

@@ -35,7 +35,7 @@ const pillReads = (page: Page, kind: string, text: string) =>
   page.waitForFunction(
     ([k, t]) => document.querySelector(`.pill[data-p=${k}] b`)?.textContent === t,
     [kind, text],
-    { timeout: 20_000 },
+    { timeout: 60_000 },
   );
 const stonesSaved = async (page: Page) =>
   Number(
@@ -91,7 +91,7 @@ describe.skipIf(!hasBrowser)('a returning player', () => {
         return pill?.style.display === '' && pill.querySelector('b')?.textContent === total;
       },
       formatInt(toBigNum(after), Math.floor),
-      { timeout: 20_000, polling: 'raf' },
+      { timeout: 60_000, polling: 'raf' },
     );
     await shot(page, 'gift-landed');
   });

@@ -73,7 +73,7 @@ describe.skipIf(!hasBrowser)('the battle effects on the dev page', () => {
 
     expect(errors).toEqual([]);
     await page.close();
-  }, 180_000);
+  }, 300_000);
   it.concurrent('opens the black hole over the stone screen and strips the show-case hero', async () => {
     // The stand-in overlay waits 8 s on each screen: long enough for the whole hole.
     const { page, errors } = await devPage(8000);
@@ -85,7 +85,7 @@ describe.skipIf(!hasBrowser)('the battle effects on the dev page', () => {
         return (window as { __sceneFx?: () => { dead: boolean } }).__sceneFx?.().dead === true;
       },
       null,
-      { timeout: 60_000, polling: 100 },
+      { timeout: 120_000, polling: 100 },
     );
     // The hole opens from inside the page the moment the show-case stands, however slow the test
     // side is: the stone screen stays for 8 s only.
@@ -96,12 +96,12 @@ describe.skipIf(!hasBrowser)('the battle effects on the dev page', () => {
         return open;
       },
       null,
-      { timeout: 60_000, polling: 'raf' },
+      { timeout: 120_000, polling: 'raf' },
     );
     await shot(page, 'stone-hole');
     await page.evaluate(() => window.__holeDone);
     await shot(page, 'stone-after');
     expect(errors).toEqual([]);
     await page.close();
-  }, 180_000);
+  }, 300_000);
 });

@@ -60,13 +60,13 @@ describe.skipIf(!hasBrowser)('long numbers fit their buttons and pills', () => {
     const { page, errors } = await openPage(browser(), { view, scale: 2, save: richSave(stone) });
     await revealed(page);
     await page.waitForSelector(stone ? '#stonebox #prestigebtn' : '#bar [data-act=potion]', {
-      timeout: 20_000,
+      timeout: 60_000,
     });
     // The pills' first refresh has written the amounts, and the pills, bar and strip stand still.
     await page.waitForFunction(
       () => [...document.querySelectorAll('#top .pill b')].some((b) => b.textContent === '1000.00B'),
       null,
-      { timeout: 20_000 },
+      { timeout: 60_000 },
     );
     await still(page, stone ? ['#top', '#bar', '#stonebox'] : ['#top', '#bar', '#adstrip .big']);
     return { page, errors };

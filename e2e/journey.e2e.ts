@@ -57,14 +57,14 @@ describe.skipIf(!hasBrowser)('a player', () => {
         return n('wave') > 0 && n('gold') > g;
       },
       gold,
-      { timeout: 30_000 },
+      { timeout: 60_000 },
     );
     expect(errors).toEqual([]);
   });
 
   it('spends gold with a tap on the weapon button', async () => {
     const weapon = '#bar .big:is([data-act=upW], [data-act=nextW]):not(.off)';
-    await page.waitForSelector(weapon, { timeout: 40_000 });
+    await page.waitForSelector(weapon, { timeout: 60_000 });
     await page.screenshot({ path: 'test-results/journey-bar.png' });
     const level = await page.$eval(`${weapon} .lv`, (e) => e.textContent);
     await page.click(weapon);

@@ -48,6 +48,8 @@ export async function openPage(browser: Browser, o: PageOptions = {}): Promise<G
   const page = await browser.newPage({ viewport: o.view ?? PHONE, deviceScaleFactor: o.scale ?? 1 });
   if (o.save !== undefined) await page.addInitScript(seedSave, o.save);
   if (o.init) await page.addInitScript(o.init);
+  // Loaded, software WebGL draws a few frames a second and the scene clock lags: a minute for each wait.
+  page.setDefaultTimeout(60_000);
   const errors = watchErrors(page);
   await page.goto(new URL(o.path ?? '', inject('baseUrl')).href);
   return { page, errors };
@@ -62,7 +64,7 @@ export const revealed = (page: Page) =>
  * are left out): a card has popped in, a panel has slid, a pill has bumped. Waits for the
  * elements to be there too.
  */
-export async function still(page: Page, selectors: string | string[], timeout = 20_000): Promise<void> {
+export async function still(page: Page, selectors: string | string[], timeout = 60_000): Promise<void> {
   await page.waitForFunction(
     (sels) =>
       sels.every((sel) => {

@@ -25,7 +25,7 @@ describe.skipIf(!hasBrowser)('the battle on its dev page', () => {
     const read = () => page.evaluate(() => window.__sceneState!());
 
     const first = await read();
-    await page.waitForFunction(() => (window.__sceneState?.().onScreen ?? 0) >= 3, null, { timeout: 20_000 });
+    await page.waitForFunction(() => (window.__sceneState?.().onScreen ?? 0) >= 3, null, { timeout: 60_000 });
     await page.screenshot({ path: 'test-results/scene.png' });
     await page.waitForFunction(() => (window.__sceneState?.().killsShown ?? 0) >= 2, null, {
       timeout: 60_000,

@@ -31,7 +31,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 const number = (page: Page, selector: string) =>
   page.$eval(selector, (el) => Number((el.textContent ?? '').replace(/[^0-9.]/g, '')));
 const settled = (page: Page) =>
-  page.waitForFunction(() => !document.getElementById('leaveblock'), null, { timeout: 20_000 });
+  page.waitForFunction(() => !document.getElementById('leaveblock'), null, { timeout: 60_000 });
 
 describe.skipIf(!hasBrowser)('between two runs', () => {
   const browser = useBrowser();
@@ -43,8 +43,8 @@ describe.skipIf(!hasBrowser)('between two runs', () => {
   });
 
   it('shows the result card with the stones counted up, and doubles them', async () => {
-    await page.waitForSelector('#fail .fcard', { timeout: 40_000 });
-    await page.waitForSelector('#fail .fstone.done', { timeout: 20_000 });
+    await page.waitForSelector('#fail .fcard', { timeout: 120_000 });
+    await page.waitForSelector('#fail .fstone.done', { timeout: 60_000 });
     await shot(page, 'result');
     const paid = await number(page, '#fail .fstone b');
     expect(paid).toBeGreaterThan(0);
@@ -57,7 +57,7 @@ describe.skipIf(!hasBrowser)('between two runs', () => {
 
   it('rises to the stone screen with its prestige and Fight buttons and the classes', async () => {
     await page.click('#fail [data-act=toStone]');
-    await page.waitForSelector('#stonebox', { timeout: 30_000 });
+    await page.waitForSelector('#stonebox', { timeout: 60_000 });
     await settled(page);
     await still(page, ['#stonebox', '#bar']);
     await shot(page, 'stone');
@@ -82,7 +82,7 @@ describe.skipIf(!hasBrowser)('between two runs', () => {
     await still(page, '#prestok .pcard');
     await shot(page, 'confirm');
     await page.click('#prestok [data-yes]');
-    await page.waitForSelector('#prest .nrow', { timeout: 20_000 });
+    await page.waitForSelector('#prest .nrow', { timeout: 120_000 });
     await settled(page);
     await still(page, '#prest');
     await shot(page, 'tree');
@@ -106,7 +106,7 @@ describe.skipIf(!hasBrowser)('between two runs', () => {
         Number(document.querySelector('#prest .phead .gempill b')?.textContent?.replace(/[^0-9.]/g, '')) ===
           n,
       gems,
-      { timeout: 20_000 },
+      { timeout: 60_000 },
     );
     expect(await number(page, '#prest .phead .gempill b')).toBe(gems);
     expect(errors).toEqual([]);

@@ -72,7 +72,7 @@ describe.skipIf(!hasBrowser)('sound in chromium', () => {
     const errors = watchErrors(page);
     await page.addScriptTag({ type: 'module', content: await bundleEffects() });
     await page
-      .waitForFunction(() => '__sfx' in window, null, { timeout: 30_000 })
+      .waitForFunction(() => '__sfx' in window, null, { timeout: 60_000 })
       .catch(() => {
         throw new Error(`the effects bundle did not start: ${errors.join('; ')}`);
       });

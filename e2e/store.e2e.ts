@@ -4,7 +4,7 @@ import { hasBrowser, launch, watchErrors } from './browser';
 
 async function openCheckPage(page: Page): Promise<void> {
   await page.goto(new URL('store-check.html', inject('baseUrl')).href);
-  await page.waitForFunction(() => window.__storeCheck !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__storeCheck !== undefined, null, { timeout: 60_000 });
 }
 
 const localEntries = (page: Page) =>

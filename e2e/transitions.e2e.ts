@@ -69,7 +69,7 @@ describe.skipIf(!hasBrowser)('death, stone screen and the way back on the dev pa
         return w.__sceneFx?.().dead === true;
       },
       null,
-      { timeout: 40_000, polling: 100 },
+      { timeout: 120_000, polling: 100 },
     );
     // From the record, not a read now: the show-case stands only 2.5 s.
     await page.waitForFunction(() => (window as unknown as FxWindow).__fxLog.some((s) => s.showcase), null, {
@@ -86,7 +86,7 @@ describe.skipIf(!hasBrowser)('death, stone screen and the way back on the dev pa
         return landed >= 0 && log.slice(landed).some((s) => s.holdT === 0 && s.heroDropY === 0);
       },
       null,
-      { timeout: 60_000 },
+      { timeout: 120_000 },
     );
     const log = await page.evaluate(() => (window as unknown as FxWindow).__fxLog);
 
@@ -111,5 +111,5 @@ describe.skipIf(!hasBrowser)('death, stone screen and the way back on the dev pa
 
     expect(errors).toEqual([]);
     await page.close();
-  });
+  }, 300_000);
 });
