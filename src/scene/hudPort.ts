@@ -6,7 +6,9 @@ import type { GameState } from '../core/state.ts';
 /**
  * The seam between the battle scene and the page overlay: the few overlay members the
  * scene calls, and the record start-up hands the scene. The overlay's `Hud` class
- * implements `HudPort`; the scene never reaches further into it.
+ * implements `HudPort`; the scene never reaches further into it. What both sides need of
+ * the page (boot signals, pixel ratio, overlay scale, loot layers, the window events) lives
+ * in src/page, which both import.
  */
 
 /** The pills the scene makes jump: `wave` at each kill, `gold` at each coin arrival. */
