@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { toBigNum } from '../core/bignum';
-import { barFraction, barText } from './hpBars';
+import { type BigNum, toBigNum } from '../core/bignum';
+import type { BattleScene } from './BattleScene';
+import { barFraction, barText, clearBars, drawBars } from './hpBars';
 import { bootShare } from './preloadPlan';
 
 describe('bar values', () => {
@@ -13,6 +14,59 @@ describe('bar values', () => {
   ])('%s of %s fills %s and reads %s', (value, max, fill, text) => {
     expect(barFraction(toBigNum(value), toBigNum(max))).toBeCloseTo(fill, 9);
     expect(barText(toBigNum(value))).toBe(text);
+  });
+});
+
+/** A scene with the hero alone on the road: the bars' layer counts what it is asked to draw. */
+function heroAlone() {
+  const layer = { clears: 0, shapes: 0 };
+  const g = {
+    clear: () => {
+      layer.clears++;
+      return g;
+    },
+    fillStyle: () => g,
+    fillRoundedRect: () => {
+      layer.shapes++;
+      return g;
+    },
+  };
+  const text = () => {
+    const t: Record<string, unknown> = { width: 20 };
+    for (const m of ['setText', 'setScale', 'setPosition', 'setVisible', 'setOrigin', 'setDepth'])
+      t[m] = () => t;
+    return t;
+  };
+  const run = { hp: toBigNum(40) as BigNum };
+  const s = {
+    bars: g,
+    barTexts: [] as unknown[],
+    bossTags: [],
+    scale_: 0.1,
+    groundY: 400,
+    vw: 390,
+    enemies: new Map(),
+    ctl: { state: { run } },
+    heroSX: () => 70,
+    frameStats: () => ({ hpMax: toBigNum(100) }),
+    txt: text,
+  };
+  return { scene: s as unknown as BattleScene, layer, run };
+}
+
+describe('the bars layer', () => {
+  it('keeps a still frame, redraws a changed one, and draws afresh after being emptied', () => {
+    const { scene, layer, run } = heroAlone();
+    drawBars(scene);
+    expect(layer).toEqual({ clears: 1, shapes: 3 });
+    drawBars(scene);
+    expect(layer).toEqual({ clears: 1, shapes: 3 });
+    run.hp = toBigNum(30);
+    drawBars(scene);
+    expect(layer).toEqual({ clears: 2, shapes: 6 });
+    clearBars(scene);
+    drawBars(scene);
+    expect(layer).toEqual({ clears: 4, shapes: 9 });
   });
 });
 

@@ -49,9 +49,12 @@ export function barText(value: BigNum): string {
   return formatShort(value.max(ZERO), Math.ceil);
 }
 
+/** The bars a layer last drew, as [x, w, filled share, colour] runs with their row's y. */
+const drawnBy = new WeakMap<object, number[]>();
+
 export function drawBars(s: BattleScene): void {
   const g = s.bars;
-  g.clear();
+  const shapes: number[] = [];
   let texts = 0;
   let tags = 0;
   const k = s.scale_;
@@ -62,10 +65,6 @@ export function drawBars(s: BattleScene): void {
     const w = LAYOUT.rowGap * k * LAYOUT.barW * f;
     // Bars far beyond either edge would draw nothing anyone sees.
     if (x + w < 0 || x - w > s.vw) return;
-    g.fillStyle(OUTLINE, 0.9);
-    g.fillRoundedRect(x - w / 2 - 2, y - 2, w + 4, h + 4, 6);
-    g.fillStyle(TRACK, 1);
-    g.fillRoundedRect(x - w / 2, y, w, h, 5);
     const t = barTextAt(s, texts++);
     let shown = shownBy.get(t);
     if (!shown || shown.value !== value || shown.max !== max || shown.w !== w) {
@@ -75,10 +74,7 @@ export function drawBars(s: BattleScene): void {
       t.setScale(1);
       if (t.width > w + 6) t.setScale((w + 6) / t.width);
     }
-    if (shown.u > 0) {
-      g.fillStyle(fill, 1);
-      g.fillRoundedRect(x - w / 2, y, Math.max(h / 2, w * shown.u), h, 5);
-    }
+    shapes.push(x, w, shown.u, fill);
     t.setPosition(x, y + h / 2 + LAYOUT.barTextDY);
     t.setVisible(true);
   };
@@ -93,6 +89,25 @@ export function drawBars(s: BattleScene): void {
   for (let i = texts; i < s.barTexts.length; i++)
     (s.barTexts[i] as Phaser.GameObjects.Text).setVisible(false);
   hideBossTags(s, tags);
+
+  // Rounded shapes cost the layer a fresh outline each; a still frame (a fight in place,
+  // no blow landed) keeps the last ones.
+  shapes.push(y);
+  const last = drawnBy.get(g);
+  if (last && last.length === shapes.length && last.every((v, i) => v === shapes[i])) return;
+  drawnBy.set(g, shapes);
+  g.clear();
+  for (let i = 0; i + 4 <= shapes.length - 1; i += 4) {
+    const [x, w, u, fill] = shapes.slice(i, i + 4) as [number, number, number, number];
+    g.fillStyle(OUTLINE, 0.9);
+    g.fillRoundedRect(x - w / 2 - 2, y - 2, w + 4, h + 4, 6);
+    g.fillStyle(TRACK, 1);
+    g.fillRoundedRect(x - w / 2, y, w, h, 5);
+    if (u > 0) {
+      g.fillStyle(fill, 1);
+      g.fillRoundedRect(x - w / 2, y, Math.max(h / 2, w * u), h, 5);
+    }
+  }
 }
 
 function barTextAt(s: BattleScene, i: number): Phaser.GameObjects.Text {
@@ -139,6 +154,14 @@ function placeBossTag(s: BattleScene, i: number, x: number): void {
     .setPosition(left + size / 2, cy)
     .setVisible(true);
   tag.txt.setPosition(left + size + 5, cy).setVisible(true);
+}
+
+/** Empties the bars' layer (the show-case covers the road); the next `drawBars` draws afresh. */
+export function clearBars(s: BattleScene): void {
+  s.bars.clear();
+  drawnBy.delete(s.bars);
+  for (const t of s.barTexts) t.setVisible(false);
+  hideBossTags(s);
 }
 
 /** Hides every boss tag from `from` on. */

@@ -37,7 +37,7 @@ async function settled(p: Promise<void>): Promise<boolean> {
   return done;
 }
 
-vi.mock('./hpBars', () => ({ drawBars: () => {}, hideBossTags: () => {} }));
+vi.mock('./hpBars', () => ({ clearBars: () => {}, drawBars: () => {}, hideBossTags: () => {} }));
 
 beforeEach(() => {
   sound = () => {};

@@ -7,7 +7,7 @@ import type { BigNum } from '../core/bignum';
 import type { BattleScene } from './BattleScene';
 import { DEAD_EYES, DEATH_TIP_TIME, FAIL_DELAY_MS, HERO_EYES } from './constants';
 import { updateDying } from './enemyViews';
-import { drawBars, hideBossTags } from './hpBars';
+import { clearBars, drawBars } from './hpBars';
 import { heroLand } from './leap';
 import { riseToStone } from './rise';
 import { drawShowcaseHp, keepShowcaseFit } from './showcase';
@@ -51,9 +51,7 @@ export function updateDead(s: BattleScene, dt: number): void {
     show.hero.update(dt);
     drawShowcaseHp(s);
     keepShowcaseFit(s, dt);
-    s.bars.clear();
-    for (const t of s.barTexts) t.setVisible(false);
-    hideBossTags(s);
+    clearBars(s);
     return;
   }
   s.deadT += dt;
