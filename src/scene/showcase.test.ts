@@ -3,7 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toBigNum } from '../core/bignum';
 import { GAME, LAYOUT } from '../core/config';
 import { translate } from '../i18n/lookup';
-import { closeShowcase, openShowcase, syncShowcaseLook } from './showcase';
+import {
+  closeShowcase,
+  keepShowcaseFit,
+  openShowcase,
+  SHOWCASE_FIT_CHECK,
+  type Showcase,
+  syncShowcaseLook,
+} from './showcase';
 import { showcaseBigFx, showcaseUpgradeFx } from './showcaseFx';
 import {
   barButtons,
@@ -111,6 +118,43 @@ describe('fitting the show-case hero between title and bar', () => {
     expect(barButtons(390, 844)).toEqual([{ left: 150, right: 230, top: 844 - (200 - 60) }]);
     bar.remove();
     expect(barButtons(390, 844)).toEqual([]);
+  });
+});
+
+describe('the show-case keeps to the page', () => {
+  /** A stone screen whose title ends at `title` and whose one bar button stands `top` px into a 500 px bar. */
+  function page(title: number, top: number) {
+    document.body.innerHTML =
+      '<div id="stonebox"><div class="stitle"></div></div><div id="bar"><div class="big"></div></div>';
+    const set = (el: Element | null, values: Record<string, number>) => {
+      for (const [k, v] of Object.entries(values))
+        Object.defineProperty(el, k, { value: v, configurable: true });
+    };
+    set(document.querySelector('.stitle'), { offsetTop: title - 40, offsetHeight: 40 });
+    set(document.getElementById('bar'), { offsetHeight: 500, offsetWidth: 390 });
+    set(document.querySelector('#bar .big'), { offsetTop: top, offsetLeft: 150, offsetWidth: 90 });
+  }
+
+  it('is rebuilt to the new fit when the page moves, checking a few times a second, never mid-effect', () => {
+    const f = scene();
+    openShowcase(f.scene);
+    const first = f.s.showcase as unknown as Showcase;
+    expect(first.footY).toBe(422);
+    // The free-upgrade row grows the bar upwards.
+    page(100, 0);
+    keepShowcaseFit(f.scene, SHOWCASE_FIT_CHECK / 2);
+    expect(f.s.showcase).toBe(first);
+    f.tweens.add({ targets: first.hero.container as never, scale: 1, duration: 400 });
+    keepShowcaseFit(f.scene, SHOWCASE_FIT_CHECK / 2);
+    expect(f.s.showcase).toBe(first);
+    f.timer.advance(400);
+    keepShowcaseFit(f.scene, SHOWCASE_FIT_CHECK);
+    const moved = f.s.showcase as unknown as Showcase;
+    expect(moved).not.toBe(first);
+    expect(moved.footY).toBeLessThan(first.footY);
+    // Nothing moved since: it stays.
+    keepShowcaseFit(f.scene, SHOWCASE_FIT_CHECK);
+    expect(f.s.showcase).toBe(moved);
   });
 });
 

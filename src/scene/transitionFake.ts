@@ -150,12 +150,16 @@ export function fakeFxScene(opts: { vw?: number; vh?: number } = {}) {
     'onComplete',
     'onUpdate',
   ]);
+  const running = new Map<unknown, number>();
   const tweens = {
     list: [] as { t: number; cfg: TweenCfg }[],
+    isTweening: (target: unknown) => (running.get(target) ?? 0) > 0,
     add(cfg: TweenCfg) {
       tweens.list.push({ t: timer.now, cfg });
       const total = (cfg.delay ?? 0) + cfg.duration * (cfg.yoyo ? 2 : 1) + (cfg.yoyo ? (cfg.hold ?? 0) : 0);
+      running.set(cfg.targets, (running.get(cfg.targets) ?? 0) + 1);
       timer.delayedCall(total, () => {
+        running.set(cfg.targets, (running.get(cfg.targets) ?? 1) - 1);
         const target = cfg.targets;
         if (target && !cfg.yoyo) {
           for (const [k, v] of Object.entries(cfg)) if (!tweenKeys.has(k)) target[k] = v;
