@@ -54,6 +54,7 @@ import { type CamMode, enemySize, type RoadNow, screenXOf, slotW } from './roadM
 import type { Showcase } from './showcase';
 import * as showcase from './showcase';
 import { showcaseBigFx, showcaseUpgradeFx } from './showcaseFx';
+import { keepMetrics, withKnownMetrics } from './textMetrics';
 import * as transitions from './transitions';
 
 const SPARK_TINTS = [0xfff1a8, 0xffd24a, 0xffffff, 0x9be8ff];
@@ -273,7 +274,9 @@ export class BattleScene extends Phaser.Scene {
   }
 
   txt(x: number, y: number, text: string, style: TextStyle): Phaser.GameObjects.Text {
-    return this.add.text(x, y, text, { ...style, resolution: pixelRatio });
+    const t = this.add.text(x, y, text, { ...withKnownMetrics(style), resolution: pixelRatio });
+    keepMetrics(style, t);
+    return t;
   }
 
   computeScale(): number {
