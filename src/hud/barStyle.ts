@@ -6,15 +6,15 @@ import { fitText } from './overlayFx.ts';
  *
  * A title's box reaches over the button's frame, so a word like "Weapon" keeps nearly its
  * full size, but stops 8 px short of the outer edge (6 px in the strip), so that the 3 px
- * the text's outline sticks out stay on the frame's rim; level and price lines, which
- * stand lower where the frame's rounded corners cut in, reach 6 px less far. A label longer than that box is
+ * the text's outline sticks out stay on the frame's rim; the level line, which stands where
+ * the frame's rounded corners cut in, reaches 6 px less far. A label longer than that box is
  * shrunk by `fitLabels`, the coin of a price along with its amount. An overflowing line
  * would otherwise start at the box's left edge and run off-centre. The class button is half
  * as high: its picture on top, reaching into the frame's upper rim, the class's name under it.
  */
 export const BAR_CSS = `
-#bar .big > .tt { margin-left: -14px; margin-right: -14px; }
-#bar .big > .lv, #bar .big > .cost { margin-left: -8px; margin-right: -8px; }
+#bar .big > .tt, #bar .big > .cost { margin-left: -14px; margin-right: -14px; }
+#bar .big > .lv { margin-left: -8px; margin-right: -8px; }
 #adstrip .big > .tt, #adstrip .big > .lv, #adstrip .big > .cost { margin-left: -10px; margin-right: -10px; }
 .big > .cost, #adstrip .big > .lv { justify-content: safe center; }
 #bar .big.clsbtn { height: calc(var(--btn-h) / 2); justify-content: space-between; }
