@@ -9,7 +9,7 @@ import { hasBrowser, launch, seedSave, watchErrors } from './browser';
 /**
  * Every screen at four phone and tablet sizes: nothing the player needs to read sits on
  * something else. Page elements are measured by their boxes, the scene's title, hero, bar
- * and stat lines by the boxes the scene reports. One set of pictures per size goes to
+ * and stat lines by the boxes the scene reports. One set of pictures per size, kept in
  * docs/layout/.
  */
 
@@ -138,8 +138,10 @@ const revealed = (page: Page) =>
     timeout: 90_000,
   });
 
+/** Pictures go with the other test output; `PELMAR_LAYOUT_SHOTS=docs/layout` renews the ones in the docs. */
+const SHOTS = process.env.PELMAR_LAYOUT_SHOTS ?? 'test-results/layout';
 const shot = (page: Page, size: Size, name: string) =>
-  page.screenshot({ path: `docs/layout/${size.width}x${size.height}-${name}.png`, scale: 'css' });
+  page.screenshot({ path: `${SHOTS}/${size.width}x${size.height}-${name}.png`, scale: 'css' });
 
 const PILLS = '#top .pill';
 const BATTLE_DOM = {
