@@ -142,6 +142,12 @@ export interface PoseInput {
   blend: { from: ReadonlyMap<string, ShownBone>; s: number } | null;
   /** Helmet offset of this skeleton: `up` along its bone, `fwd` towards the fighter's front. */
   helmet: { up: number; fwd: number } | undefined;
+  /**
+   * Maps to fill again in place of new ones: a fighter posed every frame keeps its two
+   * maps rather than making and growing fresh ones. The entries are always new objects,
+   * so a pose kept from before (a blend's start) never changes under its holder.
+   */
+  into?: PoseResult;
 }
 
 export interface PoseResult {
@@ -149,11 +155,15 @@ export interface PoseResult {
   shown: Map<string, ShownBone>;
 }
 
+const NO_BONES: readonly BoneDef[] = [];
+
 /** Walks the tree from every root; a bone whose parent is not in the file is never reached. */
 export function poseSkeleton(input: PoseInput): PoseResult {
-  const poses = new Map<string, BonePose>();
-  const shown = new Map<string, ShownBone>();
-  const { data, children, time, overrides, blend, helmet } = input;
+  const { data, children, time, overrides, blend, helmet, into } = input;
+  const poses = into?.poses ?? new Map<string, BonePose>();
+  const shown = into?.shown ?? new Map<string, ShownBone>();
+  poses.clear();
+  shown.clear();
 
   const visit = (bone: BoneDef, px: number, py: number, pa: number, pl: number): void => {
     const tracks = data.tracks[bone.name];
@@ -179,10 +189,10 @@ export function poseSkeleton(input: PoseInput): PoseResult {
       dy += Math.sin(g) * helmet.up - Math.cos(g) * helmet.fwd;
     }
     poses.set(bone.name, { x: dx, y: -dy, angle: -g });
-    for (const child of children.get(bone.name) ?? []) visit(child, ox, oy, g, len);
+    for (const child of children.get(bone.name) ?? NO_BONES) visit(child, ox, oy, g, len);
   };
 
-  for (const root of children.get('') ?? []) visit(root, 0, 0, 0, 0);
+  for (const root of children.get('') ?? NO_BONES) visit(root, 0, 0, 0, 0);
   return { poses, shown };
 }
 

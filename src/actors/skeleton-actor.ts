@@ -240,6 +240,7 @@ export class SkeletonActor implements Actor {
       overrides: this.overrides,
       blend: this.clips.blend,
       helmet: this.helmet,
+      into: this,
     });
     this.poses = result.poses;
     this.shown = result.shown;
