@@ -94,11 +94,14 @@ export function drawBars(s: BattleScene): void {
   // no blow landed) keeps the last ones.
   shapes.push(y);
   const last = drawnBy.get(g);
-  if (last && last.length === shapes.length && last.every((v, i) => v === shapes[i])) return;
+  if (last && sameRuns(last, shapes)) return;
   drawnBy.set(g, shapes);
   g.clear();
   for (let i = 0; i + 4 <= shapes.length - 1; i += 4) {
-    const [x, w, u, fill] = shapes.slice(i, i + 4) as [number, number, number, number];
+    const x = shapes[i] as number;
+    const w = shapes[i + 1] as number;
+    const u = shapes[i + 2] as number;
+    const fill = shapes[i + 3] as number;
     g.fillStyle(OUTLINE, 0.9);
     g.fillRoundedRect(x - w / 2 - 2, y - 2, w + 4, h + 4, 6);
     g.fillStyle(TRACK, 1);
@@ -108,6 +111,12 @@ export function drawBars(s: BattleScene): void {
       g.fillRoundedRect(x - w / 2, y, Math.max(h / 2, w * u), h, 5);
     }
   }
+}
+
+function sameRuns(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function barTextAt(s: BattleScene, i: number): Phaser.GameObjects.Text {
