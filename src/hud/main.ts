@@ -5,7 +5,9 @@ import type { Ctl } from '../core/controller.ts';
 import { saveSlot } from '../core/save.ts';
 import { loadLanguage } from '../i18n/lookup.ts';
 import { currentSettings, initSettings } from '../i18n/settings.ts';
-import { bootDone, pixelRatio, setBootProgress } from '../page/boot.ts';
+import { bootDone, setBootProgress } from '../page/boot.ts';
+import { gameCanvas } from '../page/canvas.ts';
+import { pixelRatio } from '../page/pixelRatio.ts';
 import { applyUiVars } from '../page/scale.ts';
 import { analytics as analyticsBridge } from '../platform/bridge/analytics.ts';
 import { app } from '../platform/bridge/app.ts';
@@ -80,21 +82,7 @@ export async function main(): Promise<App> {
   const hud = new Hud(element('hud'), ctl);
 
   // 14-16: the program sizes the canvas itself, at the device's density up to twice.
-  const game = new Phaser.Game({
-    type: Phaser.AUTO,
-    parent: 'game',
-    backgroundColor: '#1c1917',
-    scale: { mode: Phaser.Scale.NONE },
-    width: Math.round(window.innerWidth * pixelRatio),
-    height: Math.round(window.innerHeight * pixelRatio),
-    zoom: 1 / pixelRatio,
-    antialias: true,
-    antialiasGL: true,
-    pixelArt: false,
-    roundPixels: false,
-    banner: false,
-    scene: [],
-  });
+  const game = new Phaser.Game({ ...gameCanvas(), scene: [] });
   const refit = () => fitGame(game);
   refit();
   window.addEventListener('resize', refit);

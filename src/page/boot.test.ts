@@ -23,20 +23,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('pixelRatio', () => {
-  it.each([
-    [3, 2],
-    [2, 2],
-    [1.5, 1.5],
-    [undefined, 1],
-    [0, 1],
-    [Number.NaN, 1],
-  ])('a device ratio of %s renders at %s', async (ratio, expected) => {
-    const { ratioOf } = await load();
-    expect(ratioOf(ratio)).toBe(expected);
-  });
-});
-
 describe('setBootProgress', () => {
   it.each([
     [-1, '0%'],

@@ -5,16 +5,6 @@ import { bootStage } from '../core/analytics.ts';
  * resolution, the progress bar, and the end of the boot that lets the return cards show.
  */
 
-/** The device pixel ratio, capped at 2 to bound memory and fill rate on dense screens; read once. */
-export const pixelRatio: number = ratioOf(
-  typeof window === 'undefined' ? undefined : window.devicePixelRatio,
-);
-
-/** A missing or broken ratio counts as 1; above 2 the canvas would cost more than it shows. */
-export function ratioOf(ratio: number | undefined): number {
-  return Math.min(2, ratio !== undefined && Number.isFinite(ratio) && ratio > 0 ? ratio : 1);
-}
-
 let resolveBootDone: () => void = () => {};
 /** Resolved once, when the boot screen ends. */
 export const bootDone: Promise<void> = new Promise<void>((resolve) => {

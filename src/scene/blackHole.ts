@@ -8,7 +8,7 @@ import type Phaser from 'phaser';
 import { partTextureAtMip } from '../actors/mip';
 import { GAME, LAYOUT } from '../core/config';
 import { HERO_VISUALS, WEAPONS } from '../core/seal';
-import { pixelRatio } from '../page/boot';
+import { pixelRatio } from '../page/pixelRatio';
 import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { particleKey, TEX_BLACKHOLE, TEX_COIN, TEX_POTION, TEX_STONE } from './constants';

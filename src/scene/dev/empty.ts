@@ -5,14 +5,13 @@
  * holds the page time of the empty scene's first frame.
  */
 import Phaser from 'phaser';
+import { gameCanvas } from '../../page/canvas';
 
 declare global {
   interface Window {
     __emptyStartedAt?: number;
   }
 }
-
-const pixelRatio = Math.min(2, window.devicePixelRatio || 1);
 
 class EmptyScene extends Phaser.Scene {
   private seen = false;
@@ -24,14 +23,4 @@ class EmptyScene extends Phaser.Scene {
   }
 }
 
-new Phaser.Game({
-  type: Phaser.AUTO,
-  parent: 'game',
-  backgroundColor: '#1c1917',
-  scale: { mode: Phaser.Scale.NONE },
-  width: Math.round(window.innerWidth * pixelRatio),
-  height: Math.round(window.innerHeight * pixelRatio),
-  zoom: 1 / pixelRatio,
-  banner: false,
-  scene: [new EmptyScene('empty')],
-});
+new Phaser.Game({ ...gameCanvas(), scene: [new EmptyScene('empty')] });
