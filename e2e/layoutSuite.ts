@@ -1,10 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { toBigNum } from '../src/core/bignum';
 import { serializeState } from '../src/core/save';
 import { freshState, type GameState } from '../src/core/state';
 import type { SceneLayout, ViewBox } from '../src/scene/layoutProbe';
-import { hasBrowser, launch, seedSave, watchErrors } from './browser';
+import { hasBrowser } from './browser';
+import { openPage, useBrowser } from './pages';
 
 /**
  * Every screen at four phone and tablet sizes: nothing the player needs to read sits on
@@ -194,22 +195,12 @@ const STONE_DOM = {
  */
 export function describeLayout(sizes: readonly Size[], ratios: readonly number[]): void {
   describe.skipIf(!hasBrowser)('the screens fit', () => {
-    let browser: Browser;
-    beforeAll(async () => {
-      browser = await launch();
-    });
-    afterAll(async () => {
-      await browser?.close();
-    });
+    const browser = useBrowser();
 
     async function open(size: Size, save: string, before?: () => void) {
-      const page = await browser.newPage({ viewport: size, deviceScaleFactor: 2 });
-      await page.addInitScript(seedSave, save);
-      if (before) await page.addInitScript(before);
-      const errors = watchErrors(page);
-      await page.goto(inject('baseUrl'));
-      await revealed(page);
-      return { page, errors };
+      const opened = await openPage(browser(), { view: size, scale: 2, save, init: before });
+      await revealed(opened.page);
+      return opened;
     }
 
     /** Every box inside `card` (each child of its direct content) apart, and the card on screen. */
@@ -412,9 +403,11 @@ export function describeLayout(sizes: readonly Size[], ratios: readonly number[]
       describe.each(ratios)('at pixel ratio %i', (ratio) => {
         it('a boss kill shakes the view by at most 0.016 of its size', async () => {
           const view = { width: 390, height: 844 };
-          const page = await browser.newPage({ viewport: view, deviceScaleFactor: ratio });
-          const errors = watchErrors(page);
-          await page.goto(`${inject('baseUrl')}scene-dev.html?auto=600000`);
+          const { page, errors } = await openPage(browser(), {
+            path: 'scene-dev.html?auto=600000',
+            view,
+            scale: ratio,
+          });
           await page.waitForFunction(() => window.__sceneReady === true && window.__pelmarScene, null, {
             timeout: 90_000,
           });
