@@ -52,6 +52,7 @@ import { installLayoutProbe } from './layoutProbe';
 import { type Point, ProjectileFx } from './ProjectileFx';
 import { bootShare, PRELOAD_QUEUE } from './preloadPlan';
 import { type CamMode, enemySize, type RoadNow, screenXOf, slotW } from './roadMath';
+import { type QuadBatch, shaderWarmup } from './shaderWarmup';
 import type { Showcase } from './showcase';
 import * as showcase from './showcase';
 import { showcaseBigFx, showcaseUpgradeFx } from './showcaseFx';
@@ -206,6 +207,7 @@ export class BattleScene extends Phaser.Scene {
     this.events.once(Phaser.Scenes.Events.POST_UPDATE, () => {
       this.game.events.once(Phaser.Core.Events.POST_RENDER, () => {
         finishBoot();
+        this.warmShaders();
         if (this.fullPicturesQueued) return;
         this.fullPicturesQueued = true;
         loadPartPictures(this.load, this.parts);
@@ -219,6 +221,21 @@ export class BattleScene extends Phaser.Scene {
     } else {
       playMusic('battle');
     }
+  }
+
+  /** Compiles the quad batch's shader programs behind the first screen, one a frame. */
+  private warmShaders(): void {
+    const renderer = this.renderer as Partial<Phaser.Renderer.WebGL.WebGLRenderer>;
+    const batch = renderer.renderNodes?.getNode('BatchHandlerQuad') as unknown as
+      | QuadBatch
+      | null
+      | undefined;
+    if (!batch?.finalizeTextureCount) return;
+    const step = shaderWarmup(batch);
+    const onFrame = () => {
+      if (!step()) this.game.events.off(Phaser.Core.Events.POST_RENDER, onFrame);
+    };
+    this.game.events.on(Phaser.Core.Events.POST_RENDER, onFrame);
   }
 
   skeleton(name: string): SkeletonFile {
