@@ -12,6 +12,7 @@ import {
 } from './controller.ts';
 import { fakeCtlServices } from './ctlTesting.ts';
 import { stoneBase } from './economy.ts';
+import { heroStats } from './hero.ts';
 import { setRandomSource } from './random.ts';
 import { freshState, type GameState } from './state.ts';
 import { fightingState, testEnemy, useSeed } from './testing.ts';
@@ -353,6 +354,29 @@ describe('operations', () => {
     expect(ctl.state.run.buffs).toEqual({ gold: 30, speed: 10, boss: false });
     expect(inside(ctl).potionsUsed).toBe(0);
     expect(named('trackRunStart')).toEqual([['trackRunStart', 5, 1]]);
+  });
+
+  it('hands out the hero numbers of the moment after a buy, a buff running out and a prestige', () => {
+    const state = freshState();
+    state.run.gold = toBigNum(1e9);
+    state.meta.bossesCleared = 3;
+    const { ctl } = controller(state);
+    const fresh = () => heroStats(ctl.state, ctl.mods);
+    const first = ctl.stats;
+    ctl.upgradeWeapon('warrior');
+    expect(ctl.stats).toEqual(fresh());
+    expect(ctl.stats.dmg.gt(first.dmg)).toBe(true);
+    ctl.grantBuff('speed');
+    const fast = ctl.stats.interval;
+    ctl.state.run.buffs.speed = 0.05;
+    ctl.advance(0.1);
+    expect(ctl.state.run.buffs.speed).toBe(0);
+    expect(ctl.stats.interval).toBeGreaterThan(fast);
+    expect(ctl.stats).toEqual(fresh());
+    const before = ctl.stats;
+    ctl.prestige();
+    expect(ctl.stats).toEqual(fresh());
+    expect(ctl.stats.hpMax.gt(before.hpMax)).toBe(true);
   });
 
   it('leaves the state, analytics and save alone when a rule refuses', () => {

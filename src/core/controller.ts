@@ -30,7 +30,7 @@ import {
   selectClassLine,
   upgradePotionLevel,
 } from './gear.ts';
-import { type HeroStats, heroStats } from './hero.ts';
+import { type HeroStats, HeroStatsMemo, heroStats } from './hero.ts';
 import {
   buyNodeRank,
   doPrestige,
@@ -144,6 +144,7 @@ export class Ctl {
   /** Set for good by a wipe, so nothing is written before the reload. */
   private saveOff = false;
   private modsCache: EffectMap;
+  private readonly statsMemo = new HeroStatsMemo();
   private turboUntil = 0;
   private potionsUsed = 0;
   private readonly stoneBuys = new Map<StoneItem, number>();
@@ -259,8 +260,9 @@ export class Ctl {
     return this.modsCache;
   }
 
+  /** The hero's numbers now; worked out again only once something they depend on changed. */
   get stats(): HeroStats {
-    return heroStats(this.state, this.modsCache);
+    return this.statsMemo.get(this.state, this.modsCache);
   }
 
   /** What the next run starts with: no buffs, full health, no boss in front. */

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { toBigNum } from './bignum.ts';
 import type { EffectMap } from './effects.ts';
-import { damageReduction, helmetValue, heroStats, shieldDefense, weaponDamage } from './hero.ts';
+import {
+  damageReduction,
+  HeroStatsMemo,
+  helmetValue,
+  heroStats,
+  shieldDefense,
+  weaponDamage,
+} from './hero.ts';
 import { WEAPONS } from './seal.ts';
 import { type ClassLine, freshState, type GameState } from './state.ts';
 import { plainStats, testEnemy } from './testing.ts';
@@ -114,6 +121,65 @@ describe('heroStats', () => {
     const state = freshState();
     state.run.line = 'mage';
     expect(() => heroStats(state, {})).toThrow('武器線 mage 尚未購買');
+  });
+});
+
+describe('the kept hero numbers', () => {
+  // Every change below moves at least one number, so a memo that missed it hands back
+  // the numbers from before and the comparison with a fresh reckoning fails.
+  const changes: [string, (s: GameState) => unknown][] = [
+    ['a weapon level', (s) => Object.assign(s.run.weapons.warrior, { level: 1 })],
+    ['a weapon tier', (s) => Object.assign(s.run.weapons.warrior, { tier: 1 })],
+    ['a helmet level', (s) => Object.assign(s.run.armor.helmet, { level: 1 })],
+    ['a new helmet', (s) => Object.assign(s.run.armor, { helmet: { tier: 2, level: 0 } })],
+    ['a shield level', (s) => Object.assign(s.run.armor.shield, { level: 1 })],
+    ['a shield tier', (s) => Object.assign(s.run.armor.shield, { tier: 2 })],
+    ['a potion under berserk', (s) => Object.assign(s.run, { hp: toBigNum(60) })],
+    ['another class', (s) => Object.assign(s.run, { line: 'archer' })],
+    ['the speed buff running out', (s) => Object.assign(s.run.buffs, { speed: 0 })],
+    ['the boss buff ending', (s) => Object.assign(s.run.buffs, { boss: false })],
+    ['the boss at the front falling', (s) => s.run.queue.shift()],
+    ['a prestige', (s) => Object.assign(s.meta, { prestiges: 1 })],
+  ];
+  const mods: EffectMap = { berserk: 1, bossDmg: 0.2, adBoss: 0.3 };
+
+  function fighting(): GameState {
+    return stateOf('warrior', (s) => {
+      s.run.weapons.archer = { tier: 0, level: 0 };
+      s.run.armor.helmet = { tier: 1, level: 0 };
+      s.run.armor.shield = { tier: 1, level: 0 };
+      s.run.hp = toBigNum(200);
+      s.run.buffs = { gold: 0, speed: 30, boss: true };
+      s.run.queue = [testEnemy({ kind: 'boss' }), testEnemy()];
+    });
+  }
+
+  it.each(changes)('are worked out again after %s', (_name, change) => {
+    const state = fighting();
+    const memo = new HeroStatsMemo();
+    const before = memo.get(state, mods);
+    expect(memo.get(state, mods)).toBe(before);
+    change(state);
+    const after = memo.get(state, mods);
+    expect(after).toEqual(heroStats(state, mods));
+    expect(after).not.toEqual(before);
+  });
+
+  it('follows new effects, and ignores the hit points where no number depends on them', () => {
+    const state = fighting();
+    const memo = new HeroStatsMemo();
+    const before = memo.get(state, mods);
+    const more = { ...mods, atkMult: 1 };
+    expect(memo.get(state, more)).toEqual(heroStats(state, more));
+    expect(memo.get(state, more).dmg.toNumber()).toBeGreaterThan(before.dmg.toNumber());
+    const calm: EffectMap = { rangedWalk: 0.5 };
+    const kept = memo.get(state, calm);
+    state.run.hp = toBigNum(10);
+    expect(memo.get(state, calm)).toBe(kept);
+    expect(kept).toEqual(heroStats(state, calm));
+    state.run.line = 'archer';
+    expect(memo.get(state, calm)).toEqual(heroStats(state, calm));
+    expect(memo.get(state, calm).walk).not.toBe(kept.walk);
   });
 });
 

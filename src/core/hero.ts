@@ -146,6 +146,15 @@ function everyNth(owns: boolean, bonus: number): number {
   return owns && bonus > 0 ? EVERY_NTH_BASE - bonus : 0;
 }
 
+/** Only the warrior's berserk makes the numbers depend on the hit points left. */
+function readsHealth(line: ClassLine, mods: EffectMap): boolean {
+  return line === 'warrior' && modOf(mods, 'berserk') !== 0;
+}
+
+function healthShare(hp: BigNum, hpMax: BigNum): number {
+  return hp.sign > 0 ? Math.min(1, hp.div(hpMax).toNumber()) : 1;
+}
+
 /** The hero's numbers for the state's run at this moment (hit points, front enemy, buffs). */
 export function heroStats(state: GameState, mods: EffectMap = computeMods(state.meta)): HeroStats {
   const run = state.run;
@@ -166,8 +175,7 @@ export function heroStats(state: GameState, mods: EffectMap = computeMods(state.
     .mul(scale);
   const def = toBigNum(shieldDefense(run.armor.shield) * armorFactor).mul(scale);
 
-  const share = run.hp.sign > 0 ? Math.min(1, run.hp.div(hpMax).toNumber()) : 1;
-  const berserk = line === 'warrior' ? 1 + e('berserk') * (1 - share) : 1;
+  const berserk = readsHealth(line, mods) ? 1 + e('berserk') * (1 - healthShare(run.hp, hpMax)) : 1;
   const bossInFront = run.queue[0]?.kind === 'boss';
   const lineBoss =
     line === 'warrior' ? e('wBoss') : line === 'archer' ? e('aBoss') : line === 'mage' ? e('mBoss') : 0;
@@ -206,4 +214,52 @@ export function heroStats(state: GameState, mods: EffectMap = computeMods(state.
     heal: e('lifesteal') + (mage ? e('mageHeal') : 0),
     dodge: Math.min(DODGE_MAX, e('dodge')),
   };
+}
+
+/** Everything `heroStats` reads, in a fixed order: equal inputs give equal numbers. */
+function fillStatsInputs(state: GameState, mods: EffectMap, into: unknown[]): void {
+  const { run } = state;
+  const weapon = run.weapons[run.line];
+  const { helmet, shield } = run.armor;
+  into[0] = mods;
+  into[1] = run.line;
+  into[2] = weapon.tier;
+  into[3] = weapon.level;
+  into[4] = helmet.tier;
+  into[5] = helmet.level;
+  into[6] = shield.tier;
+  into[7] = shield.level;
+  into[8] = state.meta.prestiges;
+  // BigNums are immutable, so a changed amount is a new object.
+  into[9] = readsHealth(run.line, mods) ? run.hp : null;
+  into[10] = run.queue[0]?.kind === 'boss';
+  into[11] = run.buffs.boss;
+  into[12] = run.buffs.speed > 0;
+}
+
+/**
+ * `heroStats` for a reader that asks many times a frame (the battle steps, the scene, the
+ * overlay): the numbers are kept until one of their inputs differs from the last call, so an
+ * upgrade, a potion, a class change, a buff running out or a prestige is seen at the next read.
+ * The record handed out is shared; readers never change it.
+ */
+export class HeroStatsMemo {
+  private inputs: unknown[] = [];
+  private next: unknown[] = [];
+  private value: HeroStats | null = null;
+
+  get(state: GameState, mods: EffectMap): HeroStats {
+    fillStatsInputs(state, mods, this.next);
+    if (this.value && sameInputs(this.inputs, this.next)) return this.value;
+    const value = heroStats(state, mods);
+    [this.inputs, this.next] = [this.next, this.inputs];
+    this.value = value;
+    return value;
+  }
+}
+
+function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
