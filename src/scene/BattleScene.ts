@@ -30,6 +30,7 @@ import { finishBoot, setBootProgress } from '../page/boot';
 import { onGameEvent } from '../page/events';
 import { pixelRatio } from '../page/pixelRatio';
 import { playMusic } from '../platform/sound';
+import type { BarSprite } from './barSprites';
 import * as battleFx from './battleFx';
 import { blackHole } from './blackHole';
 import { frameClock } from './clock';
@@ -72,7 +73,7 @@ export class BattleScene extends Phaser.Scene {
   heroLoad!: Loadout;
   enemies = new Map<Enemy, EnemyView>();
   fx!: ProjectileFx;
-  bars!: Phaser.GameObjects.Graphics;
+  bars: BarSprite[] = [];
   parts!: PartCatalogue;
   scale_ = 0.4;
   groundY = 400;
@@ -165,7 +166,6 @@ export class BattleScene extends Phaser.Scene {
     this.fx.arrowSize = LAYOUT.arrowSize;
     this.fx.spellSize = LAYOUT.spellSize;
     this.fx.spellArc = LAYOUT.spellArc;
-    this.bars = this.add.graphics().setDepth(DEPTH.bars);
     this.heroLoad = heroLoadout(this.ctl.state.run);
     this.mipN = this.mipOf(this.computeScale() * LAYOUT.heroScale);
     this.hero = this.makeActor(this.heroLoad, false);

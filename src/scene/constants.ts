@@ -9,6 +9,8 @@ export const SCENE_KEY = 'battle';
 
 export const TEX_ROAD = 'bg:road';
 export const TEX_BOSS = 'ui:boss';
+export const TEX_BAR_FRAME = 'ui:bar-frame';
+export const TEX_BAR_FILL = 'ui:bar-fill';
 export const TEX_STONE = 'ui:stone';
 export const TEX_COIN = 'ui:coin';
 export const TEX_POTION = 'ui:potion';

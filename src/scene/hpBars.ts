@@ -1,13 +1,14 @@
 /**
- * The hit-point bars under the fighters, redrawn every frame on one graphics layer, with
- * their value texts and the boss tags taken in order from pools that only grow; a text
- * is formatted and measured again only when its amount changed.
+ * The hit-point bars under the fighters, with their value texts and the boss tags, taken
+ * in order from pools that only grow; a text is formatted and measured again only when
+ * its amount changed.
  */
 import type Phaser from 'phaser';
 import { type BigNum, toBigNum } from '../core/bignum';
 import { LAYOUT } from '../core/config';
 import { formatShort } from '../core/format';
 import type { BattleScene } from './BattleScene';
+import { BarSprite, makeBarTextures } from './barSprites';
 import { DEPTH, GAME_FONT, TEX_BOSS } from './constants';
 import { isBoss } from './enemyViews';
 import { slotW } from './roadMath';
@@ -19,8 +20,6 @@ export interface BossTag {
 
 const HERO_FILL = 0x4ade80;
 const ENEMY_FILL = 0xf87171;
-const OUTLINE = 0x141110;
-const TRACK = 0x3a2f2a;
 /** The boss icon's height to its width. */
 const BOSS_ICON_RATIO = 318 / 334;
 const ZERO = toBigNum(0);
@@ -49,12 +48,8 @@ export function barText(value: BigNum): string {
   return formatShort(value.max(ZERO), Math.ceil);
 }
 
-/** The bars a layer last drew, as [x, w, filled share, colour] runs with their row's y. */
-const drawnBy = new WeakMap<object, number[]>();
-
 export function drawBars(s: BattleScene): void {
-  const g = s.bars;
-  const shapes: number[] = [];
+  let drawn = 0;
   let texts = 0;
   let tags = 0;
   const k = s.scale_;
@@ -74,7 +69,7 @@ export function drawBars(s: BattleScene): void {
       t.setScale(1);
       if (t.width > w + 6) t.setScale((w + 6) / t.width);
     }
-    shapes.push(x, w, shown.u, fill);
+    barAt(s, drawn++).show(x, y, w, shown.u, fill);
     t.setPosition(x, y + h / 2 + LAYOUT.barTextDY);
     t.setVisible(true);
   };
@@ -90,33 +85,17 @@ export function drawBars(s: BattleScene): void {
     (s.barTexts[i] as Phaser.GameObjects.Text).setVisible(false);
   hideBossTags(s, tags);
 
-  // Rounded shapes cost the layer a fresh outline each; a still frame (a fight in place,
-  // no blow landed) keeps the last ones.
-  shapes.push(y);
-  const last = drawnBy.get(g);
-  if (last && sameRuns(last, shapes)) return;
-  drawnBy.set(g, shapes);
-  g.clear();
-  for (let i = 0; i + 4 <= shapes.length - 1; i += 4) {
-    const x = shapes[i] as number;
-    const w = shapes[i + 1] as number;
-    const u = shapes[i + 2] as number;
-    const fill = shapes[i + 3] as number;
-    g.fillStyle(OUTLINE, 0.9);
-    g.fillRoundedRect(x - w / 2 - 2, y - 2, w + 4, h + 4, 6);
-    g.fillStyle(TRACK, 1);
-    g.fillRoundedRect(x - w / 2, y, w, h, 5);
-    if (u > 0) {
-      g.fillStyle(fill, 1);
-      g.fillRoundedRect(x - w / 2, y, Math.max(h / 2, w * u), h, 5);
-    }
-  }
+  for (let i = drawn; i < s.bars.length; i++) (s.bars[i] as BarSprite).hide();
 }
 
-function sameRuns(a: readonly number[], b: readonly number[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+function barAt(s: BattleScene, i: number): BarSprite {
+  let b = s.bars[i];
+  if (!b) {
+    if (i === 0) makeBarTextures(s);
+    b = new BarSprite(s, DEPTH.bars);
+    s.bars.push(b);
+  }
+  return b;
 }
 
 function barTextAt(s: BattleScene, i: number): Phaser.GameObjects.Text {
@@ -165,10 +144,9 @@ function placeBossTag(s: BattleScene, i: number, x: number): void {
   tag.txt.setPosition(left + size + 5, cy).setVisible(true);
 }
 
-/** Empties the bars' layer (the show-case covers the road); the next `drawBars` draws afresh. */
+/** Hides the bars (the show-case covers the road); the next `drawBars` shows them again. */
 export function clearBars(s: BattleScene): void {
-  s.bars.clear();
-  drawnBy.delete(s.bars);
+  for (const b of s.bars) b.hide();
   for (const t of s.barTexts) t.setVisible(false);
   hideBossTags(s);
 }

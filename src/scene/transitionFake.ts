@@ -202,7 +202,7 @@ export function fakeFxScene(opts: { vw?: number; vh?: number } = {}) {
     time: timer,
     tweens,
     sparks: fakeObj(log, 'sparks'),
-    bars: fakeObj(log, 'bars'),
+    bars: [],
     barTexts: [],
     bossTags: [],
     fx: { update: () => {} },
