@@ -15,6 +15,7 @@ import type { BattleScene } from './BattleScene';
 import { ATTACK_ANIM_SPEED, DEPTH, GAME_FONT, KNOCK_TIME, TEX_SLASH } from './constants';
 import type { EnemyView } from './enemyViews';
 import type { Point } from './ProjectileFx';
+import { givePopTextBack, takePopText } from './popTexts';
 
 const FLASH_MS = 80;
 const HERO_HIT_TEXT = '#ffffff';
@@ -247,22 +248,26 @@ export function enemyHit(s: BattleScene, enemy: Enemy, text: string): void {
 
 /** A number or a line that rises from a point, holds and fades. */
 export function popText(s: BattleScene, at: Point, text: string, color: string): void {
-  const t = s
-    .txt(at.x + (Math.random() * 48 - 24), at.y, text, {
+  const t = takePopText(
+    s,
+    at.x + (Math.random() * 48 - 24),
+    at.y,
+    text,
+    {
       fontFamily: GAME_FONT,
       fontSize: `${Math.round(24 + 30 * s.scale_)}px`,
       color,
       stroke: '#141110',
       strokeThickness: 6,
-    })
-    .setOrigin(0.5)
-    .setDepth(DEPTH.popTexts);
+    },
+    DEPTH.popTexts,
+  );
   s.tweens.add({ targets: t, y: at.y - LAYOUT.popRiseY, duration: LAYOUT.popRise, ease: 'Quad.easeOut' });
   s.tweens.add({
     targets: t,
     alpha: 0,
     delay: LAYOUT.popRise + LAYOUT.popHold,
     duration: LAYOUT.popFade,
-    onComplete: () => t.destroy(),
+    onComplete: () => givePopTextBack(s, t),
   });
 }
