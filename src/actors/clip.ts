@@ -3,7 +3,7 @@
  * (delivered once per play) and the short cross-fade after each restart. Engine-free.
  */
 import { blendEase, type PoseResult, poseSkeleton, type ShownBone } from './pose';
-import { type ClipDef, childrenOf, findClip, hitNotifyOf, type SkeletonFile } from './skeleton';
+import { type ClipDef, findClip, hitNotifyOf, type NotifyDef, type SkeletonFile } from './skeleton';
 
 export class ClipPlayer {
   clip: ClipDef;
@@ -13,6 +13,8 @@ export class ClipPlayer {
   hitFired = false;
   blendFrom: Map<string, ShownBone> | null = null;
   blendT = 0;
+  /** The current clip's hit notify, looked up once per clip. */
+  private hit: NotifyDef | undefined;
 
   constructor(
     readonly data: SkeletonFile,
@@ -20,6 +22,7 @@ export class ClipPlayer {
     readonly blendTime: number,
   ) {
     this.clip = findClip(data, 'stay');
+    this.hit = hitNotifyOf(data, this.clip.name);
   }
 
   get clipName(): string {
@@ -56,10 +59,12 @@ export class ClipPlayer {
     }
     const clip = findClip(this.data, name);
     if (shown.size > 0 && this.blendTime > 0) {
-      this.blendFrom = new Map(shown);
+      // A copy of the values: the shown pose is filled again in place every frame.
+      this.blendFrom = new Map(Array.from(shown, ([bone, b]) => [bone, { len: b.len, local: b.local }]));
       this.blendT = 0;
     }
     this.clip = clip;
+    this.hit = hitNotifyOf(this.data, clip.name);
     this.clipT = 0;
     this.loop = loop;
     this.speed = speed;
@@ -75,7 +80,7 @@ export class ClipPlayer {
     const len = this.length;
     this.clipT += dt * this.speed * this.clip.speed;
     this.clipT = this.loop ? this.clipT % len : Math.min(this.clipT, len);
-    const hit = hitNotifyOf(this.data, this.clip.name);
+    const hit = this.hit;
     if (hit && !this.hitFired && this.time >= hit.time) {
       this.hitFired = true;
       return true;
@@ -106,7 +111,6 @@ export function poseOfClip(
   const clip = findClip(data, clipName);
   return poseSkeleton({
     data,
-    children: childrenOf(data),
     time: clip.start + clipT,
     overrides: new Map(),
     blend: null,

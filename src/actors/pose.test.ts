@@ -10,7 +10,7 @@ import {
   sampleRotation,
   wrapAngle,
 } from './pose';
-import { childrenOf } from './skeleton';
+import type { SkeletonFile } from './skeleton';
 import { quat, rotKeys, tinyHumanoid } from './testing/fixtures';
 
 const deg = (d: number) => (d * Math.PI) / 180;
@@ -87,7 +87,6 @@ describe('the bone-tree walk', () => {
   const data = tinyHumanoid({ tracks: {} });
   const base = {
     data,
-    children: childrenOf(data),
     time: 0,
     overrides: new Map(),
     blend: null,
@@ -104,6 +103,24 @@ describe('the bone-tree walk', () => {
     // weapon-mov points down from the body's end; the weapon starts 40 px lower.
     expect(poses.get('weapon-img')?.y).toBeCloseTo(-60, 9);
     expect(poses.has('orphan')).toBe(false);
+  });
+
+  it('holds a bone whose keys all agree, and moves it as soon as one key differs', () => {
+    const lengths = (last: number) => ({
+      body: {
+        lengthTrack: [0, 0.5, 1].map((time, i) => ({ time, value: [i === 2 ? last : 80, 0, 0] })),
+        rotation: rotKeys([0, 90], [1, 90]),
+      },
+    });
+    const at = (tracks: SkeletonFile['tracks'], time: number) =>
+      poseSkeleton({ ...base, data: tinyHumanoid({ tracks }), time }).shown.get('body');
+    for (const t of [-1, 0.25, 0.75, 2]) expect(at(lengths(80), t)).toEqual({ len: 80, local: deg(90) });
+    expect(at(lengths(100), 0.75)?.len).toBeCloseTo(90, 9);
+    expect(at(lengths(100), 0.25)?.len).toBe(80);
+    expect(at({ body: { rotation: rotKeys([0, 90], [1, 90], [2, 30]) } }, 1.5)?.local).toBeCloseTo(
+      deg(60),
+      9,
+    );
   });
 
   it('moves the helmet along its bone by up and across it by fwd', () => {

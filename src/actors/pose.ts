@@ -3,7 +3,14 @@
  * the blend and the anchor arithmetic. Input is y-up skeleton space; output is the
  * actor container's space (y down), where a bone's screen angle is its y-up angle negated.
  */
-import type { BoneDef, BoneTracks, Keyframe, Quat, SkeletonFile } from './skeleton';
+import {
+  type BoneDef,
+  type BoneTracks,
+  childrenOf,
+  type Keyframe,
+  type Quat,
+  type SkeletonFile,
+} from './skeleton';
 
 /** The draw layer `weapon-img` takes instead of its own, so the weapon covers every other part. */
 export const WEAPON_LAYER = 99;
@@ -102,7 +109,10 @@ function anglesOf(track: readonly Keyframe<Quat>[]): Float64Array {
 /** Interpolates the shorter way round. */
 export function sampleRotation(track: BoneTracks['rotation'], t: number, rest: number): number {
   if (!track || track.length === 0) return rest;
-  const angles = anglesOf(track);
+  return sampleAngles(track, anglesOf(track), t);
+}
+
+function sampleAngles(track: readonly Keyframe<Quat>[], angles: Float64Array, t: number): number {
   const n = track.length;
   if (t <= (track[0] as Keyframe<Quat>).time) return angles[0] as number;
   if (t >= (track[n - 1] as Keyframe<Quat>).time) return angles[n - 1] as number;
@@ -132,9 +142,170 @@ export function blendEase(blendT: number, blendTime: number): number {
   return w * w * (3 - 2 * w);
 }
 
+/**
+ * A skeleton file laid out for posing every frame: the bones a walk of the tree from its
+ * roots reaches, in that order (a parent always before its children), each with its
+ * parent's index, rest values and tracks looked up once. A bone whose parent is not in
+ * the file is never reached and is not in the rig.
+ */
+export interface PoseRig {
+  readonly bones: readonly BoneDef[];
+  /** Walk index of each bone's parent; -1 for a root. */
+  readonly parent: Int32Array;
+  /** Walk index by bone name. */
+  readonly index: ReadonlyMap<string, number>;
+  /** Length and local angle of a bone whose track never moves it. */
+  readonly fixedLen: Float64Array;
+  readonly fixedAngle: Float64Array;
+  /** The tracks that move their bone; none where the fixed value holds. */
+  readonly lengths: readonly (readonly Keyframe<readonly number[]>[] | undefined)[];
+  readonly rotations: readonly (readonly Keyframe<Quat>[] | undefined)[];
+  readonly rotationAngles: readonly (Float64Array | undefined)[];
+  readonly isHelmet: Uint8Array;
+}
+
+const NO_BONES: readonly BoneDef[] = [];
+
+export function poseRig(data: SkeletonFile): PoseRig {
+  const children = childrenOf(data);
+  const bones: BoneDef[] = [];
+  const parents: number[] = [];
+  const walk = (bone: BoneDef, parent: number): void => {
+    const at = bones.length;
+    bones.push(bone);
+    parents.push(parent);
+    for (const child of children.get(bone.name) ?? NO_BONES) walk(child, at);
+  };
+  for (const root of children.get('') ?? NO_BONES) walk(root, -1);
+  const index = new Map(bones.map((bone, i) => [bone.name, i]));
+  const fixedLen = new Float64Array(bones.length);
+  const fixedAngle = new Float64Array(bones.length);
+  const lengths: (readonly Keyframe<readonly number[]>[] | undefined)[] = [];
+  const rotations: (readonly Keyframe<Quat>[] | undefined)[] = [];
+  const rotationAngles: (Float64Array | undefined)[] = [];
+  bones.forEach((bone, i) => {
+    const tracks = data.tracks[bone.name];
+    const lengthTrack = tracks?.lengthTrack ?? [];
+    const lens = Float64Array.from(lengthTrack, (k) => k.value[0] ?? bone.length);
+    fixedLen[i] = lens[0] ?? bone.length;
+    lengths.push(held(lens) ? undefined : lengthTrack);
+    const rotation = tracks?.rotation ?? [];
+    const angles = anglesOf(rotation);
+    fixedAngle[i] = angles[0] ?? quatAngle(bone.orientation);
+    rotations.push(held(angles) ? undefined : rotation);
+    rotationAngles.push(held(angles) ? undefined : angles);
+  });
+  return {
+    bones,
+    parent: Int32Array.from(parents),
+    index,
+    fixedLen,
+    fixedAngle,
+    lengths,
+    rotations,
+    rotationAngles,
+    isHelmet: Uint8Array.from(bones, (b) => (b.name === HELMET_BONE ? 1 : 0)),
+  };
+}
+
+/**
+ * A track whose keys all hold one value: sampling it gives back exactly that value at
+ * any time (most length tracks are such), so the rig keeps the value and drops the track.
+ */
+function held(values: Float64Array): boolean {
+  for (let i = 1; i < values.length; i++) if (!Object.is(values[i], values[0])) return false;
+  return true;
+}
+
+/**
+ * One pose of a rig, by walk index, filled again in place every frame: the entries are
+ * the same objects from frame to frame, so whoever keeps a pose past the frame copies it.
+ */
+export class RigPose {
+  readonly poses: BonePose[];
+  readonly shown: ShownBone[];
+  /** Each bone's origin (y-up) and absolute y-up angle, where its children start. */
+  private readonly ox: Float64Array;
+  private readonly oy: Float64Array;
+  private readonly turn: Float64Array;
+
+  constructor(readonly rig: PoseRig) {
+    const n = rig.bones.length;
+    this.poses = Array.from({ length: n }, () => ({ x: 0, y: 0, angle: 0 }));
+    this.shown = Array.from({ length: n }, () => ({ len: 0, local: 0 }));
+    this.ox = new Float64Array(n);
+    this.oy = new Float64Array(n);
+    this.turn = new Float64Array(n);
+  }
+
+  /**
+   * Poses the rig at time `time` of the file's timeline. `overrides` and the blend's
+   * `from` are by walk index; a present member of an override replaces the sampled value,
+   * and a bone the blend has no pose for is not blended.
+   */
+  pose(
+    time: number,
+    overrides: readonly (BoneOverride | undefined)[] | null,
+    blend: { from: readonly (ShownBone | undefined)[]; s: number } | null,
+    helmet: { up: number; fwd: number } | undefined,
+  ): void {
+    const { rig, poses, shown, ox, oy, turn } = this;
+    const from = blend && blend.s < 1 ? blend.from : null;
+    const s = blend?.s ?? 0;
+    for (let i = 0; i < poses.length; i++) {
+      const lengths = rig.lengths[i];
+      const rotations = rig.rotations[i];
+      let len = lengths
+        ? sampleLength(lengths, time, rig.bones[i]?.length ?? 0)
+        : (rig.fixedLen[i] as number);
+      let local = rotations
+        ? sampleAngles(rotations, rig.rotationAngles[i] as Float64Array, time)
+        : (rig.fixedAngle[i] as number);
+      const over = overrides?.[i];
+      if (over?.len !== undefined) len = over.len;
+      if (over?.ang !== undefined) local = over.ang;
+      const was = from?.[i];
+      if (was) {
+        len = was.len + (len - was.len) * s;
+        local = was.local + wrapAngle(local - was.local) * s;
+      }
+      const seen = shown[i] as ShownBone;
+      seen.len = len;
+      seen.local = local;
+
+      const p = rig.parent[i] as number;
+      let x = 0;
+      let y = 0;
+      let g = local;
+      if (p >= 0) {
+        const pa = turn[p] as number;
+        const pl = (shown[p] as ShownBone).len;
+        x = (ox[p] as number) + Math.cos(pa) * pl;
+        y = (oy[p] as number) + Math.sin(pa) * pl;
+        g = pa + local;
+      }
+      ox[i] = x;
+      oy[i] = y;
+      turn[i] = g;
+      if (rig.isHelmet[i] === 1 && helmet) {
+        x += Math.cos(g) * helmet.up + Math.sin(g) * helmet.fwd;
+        y += Math.sin(g) * helmet.up - Math.cos(g) * helmet.fwd;
+      }
+      const at = poses[i] as BonePose;
+      at.x = x;
+      at.y = -y;
+      at.angle = -g;
+    }
+  }
+}
+
+/** By walk index, what a map by bone name holds for each bone of the rig. */
+export function byWalkIndex<V>(rig: PoseRig, byName: ReadonlyMap<string, V>): (V | undefined)[] {
+  return rig.bones.map((bone) => byName.get(bone.name));
+}
+
 export interface PoseInput {
   data: SkeletonFile;
-  children: ReadonlyMap<string, readonly BoneDef[]>;
   /** Time on the file's timeline. */
   time: number;
   overrides: ReadonlyMap<string, BoneOverride>;
@@ -142,12 +313,6 @@ export interface PoseInput {
   blend: { from: ReadonlyMap<string, ShownBone>; s: number } | null;
   /** Helmet offset of this skeleton: `up` along its bone, `fwd` towards the fighter's front. */
   helmet: { up: number; fwd: number } | undefined;
-  /**
-   * Maps to fill again in place of new ones: a fighter posed every frame keeps its two
-   * maps rather than making and growing fresh ones. The entries are always new objects,
-   * so a pose kept from before (a blend's start) never changes under its holder.
-   */
-  into?: PoseResult;
 }
 
 export interface PoseResult {
@@ -155,44 +320,23 @@ export interface PoseResult {
   shown: Map<string, ShownBone>;
 }
 
-const NO_BONES: readonly BoneDef[] = [];
-
-/** Walks the tree from every root; a bone whose parent is not in the file is never reached. */
+/** One pose of a file as maps by bone name, of new objects: for still frames and the tools. */
 export function poseSkeleton(input: PoseInput): PoseResult {
-  const { data, children, time, overrides, blend, helmet, into } = input;
-  const poses = into?.poses ?? new Map<string, BonePose>();
-  const shown = into?.shown ?? new Map<string, ShownBone>();
-  poses.clear();
-  shown.clear();
-
-  const visit = (bone: BoneDef, px: number, py: number, pa: number, pl: number): void => {
-    const tracks = data.tracks[bone.name];
-    let len = sampleLength(tracks?.lengthTrack, time, bone.length);
-    let local = sampleRotation(tracks?.rotation, time, quatAngle(bone.orientation));
-    const over = overrides.get(bone.name);
-    if (over?.len !== undefined) len = over.len;
-    if (over?.ang !== undefined) local = over.ang;
-    const from = blend && blend.s < 1 ? blend.from.get(bone.name) : undefined;
-    if (from && blend) {
-      len = from.len + (len - from.len) * blend.s;
-      local = from.local + wrapAngle(local - from.local) * blend.s;
-    }
-    shown.set(bone.name, { len, local });
-
-    const ox = px + Math.cos(pa) * pl;
-    const oy = py + Math.sin(pa) * pl;
-    const g = pa + local;
-    let dx = ox;
-    let dy = oy;
-    if (bone.name === HELMET_BONE && helmet) {
-      dx += Math.cos(g) * helmet.up + Math.sin(g) * helmet.fwd;
-      dy += Math.sin(g) * helmet.up - Math.cos(g) * helmet.fwd;
-    }
-    poses.set(bone.name, { x: dx, y: -dy, angle: -g });
-    for (const child of children.get(bone.name) ?? NO_BONES) visit(child, ox, oy, g, len);
-  };
-
-  for (const root of children.get('') ?? NO_BONES) visit(root, 0, 0, 0, 0);
+  const { data, time, overrides, blend, helmet } = input;
+  const rig = poseRig(data);
+  const pose = new RigPose(rig);
+  pose.pose(
+    time,
+    overrides.size > 0 ? byWalkIndex(rig, overrides) : null,
+    blend && { from: byWalkIndex(rig, blend.from), s: blend.s },
+    helmet,
+  );
+  const poses = new Map<string, BonePose>();
+  const shown = new Map<string, ShownBone>();
+  rig.bones.forEach((bone, i) => {
+    poses.set(bone.name, pose.poses[i] as BonePose);
+    shown.set(bone.name, pose.shown[i] as ShownBone);
+  });
   return { poses, shown };
 }
 

@@ -112,6 +112,19 @@ describe('posing the pictures', () => {
     expect(actor.shown.get('head')?.local).toBeCloseTo((-170 * Math.PI) / 180, 6);
   });
 
+  it('blends from the pose shown at the restart, however many frames the blend takes', () => {
+    const once = make().actor;
+    const often = make().actor;
+    for (const actor of [once, often]) {
+      actor.update(0.5);
+      actor.play('walk');
+    }
+    once.update(0.06);
+    for (let i = 0; i < 6; i++) often.update(0.01);
+    expect(often.shown.get('head')?.local).toBeCloseTo(once.shown.get('head')?.local ?? 0, 9);
+    expect(Math.abs(often.shown.get('head')?.local ?? 0)).toBeCloseTo(Math.PI, 2);
+  });
+
   it('places an overlay in its bone picture’s frame and above the named picture for mid', () => {
     const { actor, list } = make(0, { tracks: {} });
     const mid = actor.addOverlay({

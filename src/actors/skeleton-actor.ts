@@ -10,18 +10,20 @@ import {
   anchorOnPicture,
   type BoneOverride,
   type BonePose,
+  byWalkIndex,
   drawOrder,
   inPictureFrame,
   layerOf,
   mipScale,
+  type PoseRig,
   pictureOrigin,
   pictureRotation,
-  poseSkeleton,
+  poseRig,
+  RigPose,
   type ShownBone,
 } from './pose';
 import {
   type BoneDef,
-  childrenOf,
   findClip,
   missingBoneText,
   notUprightText,
@@ -40,6 +42,10 @@ export interface BoneSlot {
   tint: number | null;
   /** The part the picture shows (kept beside the texture key for anchor sizes). */
   part: string | null;
+  /** The bone's walk index in the rig; -1 for a bone the walk never reaches. */
+  at: number;
+  /** The rotation last given to the picture; NaN before the first. */
+  rotation: number;
 }
 
 export interface OverlaySpec {
@@ -64,6 +70,26 @@ export interface BoneOverlay {
   lx: number;
   ly: number;
   rot: number;
+  /** The rotation last given to the picture; NaN before the first. */
+  rotation: number;
+}
+
+/**
+ * Moves a picture only where its place changed: bones a clip holds still keep theirs,
+ * and the engine's angle wrapping runs only for a turn that is new.
+ */
+function placePicture(
+  image: Image,
+  x: number,
+  y: number,
+  rotation: number,
+  last: { rotation: number },
+): void {
+  if (image.x !== x || image.y !== y) image.setPosition(x, y);
+  if (last.rotation !== rotation) {
+    image.setRotation(rotation);
+    last.rotation = rotation;
+  }
 }
 
 function helmetOffsetOf(skeleton: string): { up: number; fwd: number } | undefined {
@@ -74,10 +100,17 @@ export class SkeletonActor implements Actor {
   readonly container: Container;
   readonly slots: BoneSlot[];
   readonly byName = new Map<string, BoneSlot>();
-  readonly children: Map<string, BoneDef[]>;
-  poses = new Map<string, BonePose>();
-  shown = new Map<string, ShownBone>();
+  /** The last pose by bone name; the entries are filled again in place at every pose. */
+  readonly poses = new Map<string, BonePose>();
+  readonly shown = new Map<string, ShownBone>();
   readonly overrides = new Map<string, BoneOverride>();
+  private readonly rig: PoseRig;
+  private readonly rigPose: RigPose;
+  /** `overrides` by walk index. */
+  private readonly overrideAt: (BoneOverride | undefined)[];
+  /** The blend's start pose by walk index, made again when a new blend starts. */
+  private blendSource: ReadonlyMap<string, ShownBone> | null = null;
+  private blendAt: (ShownBone | undefined)[] = [];
   readonly overlays: BoneOverlay[] = [];
   onHit: () => void = () => {};
   private readonly clips: ClipPlayer;
@@ -93,6 +126,13 @@ export class SkeletonActor implements Actor {
   ) {
     if (data.partsUpright !== true) throw new Error(notUprightText(data.name));
     this.container = stage.container(x, y);
+    this.rig = poseRig(data);
+    this.rigPose = new RigPose(this.rig);
+    this.overrideAt = this.rig.bones.map(() => undefined);
+    this.rig.bones.forEach((bone, i) => {
+      this.poses.set(bone.name, this.rigPose.poses[i] as BonePose);
+      this.shown.set(bone.name, this.rigPose.shown[i] as ShownBone);
+    });
     this.slots = drawOrder(data.bones).map((bone, order) => ({
       bone,
       image: null,
@@ -100,9 +140,10 @@ export class SkeletonActor implements Actor {
       scale: 1,
       tint: null,
       part: null,
+      at: this.rig.index.get(bone.name) ?? -1,
+      rotation: Number.NaN,
     }));
     for (const slot of this.slots) this.byName.set(slot.bone.name, slot);
-    this.children = childrenOf(data);
     this.helmet = helmetOffsetOf(data.name);
     this.clips = new ClipPlayer(data, GAME.animBlend);
     for (const slot of this.slots) if (slot.bone.part) this.setPart(slot.bone.name, slot.bone.part);
@@ -158,6 +199,7 @@ export class SkeletonActor implements Actor {
       image.setScale(mipScale(this.mip) * slot.scale);
       this.container.addAt(image, this.insertIndexOf(slot));
       slot.image = image;
+      slot.rotation = Number.NaN;
       if (slot.tint !== null) this.stage.tint(image, slot.tint);
     }
     slot.part = part;
@@ -186,6 +228,8 @@ export class SkeletonActor implements Actor {
     this.slotOf(bone);
     if (override) this.overrides.set(bone, override);
     else this.overrides.delete(bone);
+    const at = this.rig.index.get(bone);
+    if (at !== undefined) this.overrideAt[at] = override ?? undefined;
     this.pose();
   }
 
@@ -200,7 +244,14 @@ export class SkeletonActor implements Actor {
     else if (overlay.layer === 'mid' && after)
       this.container.addAt(image, this.container.getIndex(after) + 1);
     else this.container.add(image);
-    this.overlays.push({ image, bone: overlay.bone, lx: overlay.lx, ly: overlay.ly, rot: overlay.rot });
+    this.overlays.push({
+      image,
+      bone: overlay.bone,
+      lx: overlay.lx,
+      ly: overlay.ly,
+      rot: overlay.rot,
+      rotation: Number.NaN,
+    });
     this.pose();
     return image;
   }
@@ -233,29 +284,28 @@ export class SkeletonActor implements Actor {
   }
 
   pose(): void {
-    const result = poseSkeleton({
-      data: this.data,
-      children: this.children,
-      time: this.clips.time,
-      overrides: this.overrides,
-      blend: this.clips.blend,
-      helmet: this.helmet,
-      into: this,
-    });
-    this.poses = result.poses;
-    this.shown = result.shown;
+    const blend = this.clips.blend;
+    if (blend && blend.from !== this.blendSource) {
+      this.blendSource = blend.from;
+      this.blendAt = byWalkIndex(this.rig, blend.from);
+    }
+    this.rigPose.pose(
+      this.clips.time,
+      this.overrides.size > 0 ? this.overrideAt : null,
+      blend && { from: this.blendAt, s: blend.s },
+      this.helmet,
+    );
+    const poses = this.rigPose.poses;
     for (const slot of this.slots) {
-      const p = this.poses.get(slot.bone.name);
+      const p = poses[slot.at];
       if (!slot.image || !p) continue;
-      slot.image.setPosition(p.x, p.y);
-      slot.image.setRotation(pictureRotation(p));
+      placePicture(slot.image, p.x, p.y, pictureRotation(p), slot);
     }
     for (const o of this.overlays) {
       const p = this.poses.get(o.bone);
       if (!p) continue;
       const at = inPictureFrame(p, o.lx, o.ly);
-      o.image.setPosition(at.x, at.y);
-      o.image.setRotation(at.angle + o.rot);
+      placePicture(o.image, at.x, at.y, at.angle + o.rot, o);
     }
   }
 

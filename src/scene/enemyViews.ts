@@ -11,7 +11,6 @@ import type { SkeletonActor } from '../actors/skeleton-actor';
 import { SpriteMobActor } from '../actors/sprite-mob-actor';
 import { GAME } from '../core/config';
 import { enemyLoadout, type Loadout } from '../core/loadout';
-import type { RunRecord } from '../core/state';
 import type { Enemy } from '../core/waves';
 import type { BattleScene } from './BattleScene';
 import { DYING_FADE, enemyDepth } from './constants';
@@ -46,13 +45,6 @@ export interface DyingView {
   t: number;
   /** Seconds before the fade begins. */
   wait: number;
-}
-
-/** The run's queue, front enemy first, then every wave built ahead, in order. */
-export function enemyList(run: RunRecord): Enemy[] {
-  const list = run.queue.slice();
-  for (const wave of run.next) for (const e of wave) list.push(e);
-  return list;
 }
 
 export function isBoss(e: Enemy): boolean {
@@ -114,24 +106,35 @@ function makeView(s: BattleScene, e: Enemy, prev: Placed | null): EnemyView {
   return view;
 }
 
+function addView(s: BattleScene, e: Enemy, prevE: Enemy | null, prevView: EnemyView | null): EnemyView {
+  const prev = prevE && prevView ? { x: prevView.x, slot: slotW(prevView.load), boss: isBoss(prevE) } : null;
+  const view = makeView(s, e, prev);
+  s.enemies.set(e, view);
+  return view;
+}
+
+/** Road places of the enemies this frame, by their order in the run; kept to be filled again. */
+const placeOf = new Map<Enemy, number>();
+
 /** Brings the views in line with the run's enemies, walks the hero and moves the camera. */
 export function syncEnemies(s: BattleScene, dt: number): void {
   const run = s.ctl.state.run;
-  const list = enemyList(run);
-  let prev: Placed | null = null;
-  for (const e of list) {
-    let view = s.enemies.get(e);
-    if (!view) {
-      view = makeView(s, e, prev);
-      s.enemies.set(e, view);
+  // Every enemy of the queue and the waves ahead, in order, has a view placed behind the one before.
+  placeOf.clear();
+  let prevE: Enemy | null = null;
+  let prevView: EnemyView | null = null;
+  for (const wave of [run.queue, ...run.next]) {
+    for (const e of wave) {
+      const view: EnemyView = s.enemies.get(e) ?? addView(s, e, prevE, prevView);
+      placeOf.set(e, placeOf.size);
+      prevE = e;
+      prevView = view;
     }
-    prev = { x: view.x, slot: slotW(view.load), boss: isBoss(e) };
   }
 
-  const index = new Map<Enemy, number>();
-  for (let i = 0; i < list.length; i++) index.set(list[i] as Enemy, i);
-  s.dyingBatch += retireViews(s.enemies, index, s.dying, s.dyingBatch);
-  for (const [e, view] of s.enemies) placeView(s, view, index.get(e) ?? 0, dt);
+  s.dyingBatch += retireViews(s.enemies, placeOf, s.dying, s.dyingBatch);
+  for (const [e, view] of s.enemies) placeView(s, view, placeOf.get(e) ?? 0, dt);
+  placeOf.clear();
 
   const front = run.queue[0] ?? null;
   s.frontEnemy = front;
@@ -182,8 +185,10 @@ function placeView(s: BattleScene, view: EnemyView, i: number, dt: number): void
   const size = enemySize(view.load);
   view.actor.container
     .setPosition(s.screenX(view) + knockOffset(view.knockT, s.scale_), s.groundY - s.hoverY(view.load))
-    .setScale(-s.scale_ * size.sx * p, s.scale_ * size.sy * p)
-    .setDepth(enemyDepth(i));
+    .setScale(-s.scale_ * size.sx * p, s.scale_ * size.sy * p);
+  // A new depth has the whole scene sorted again before drawing; most frames keep the order.
+  const depth = enemyDepth(i);
+  if (view.actor.container.depth !== depth) view.actor.container.setDepth(depth);
 }
 
 /** Killed enemies tip over backwards and fade, each after its stagger. */

@@ -4,7 +4,6 @@
  * is exactly what the actor will show.
  */
 import { poseSkeleton } from '../../src/actors/pose.ts';
-import { childrenOf } from '../../src/actors/skeleton.ts';
 import type { SkeletonFile } from './format.ts';
 
 export interface PlacedBone {
@@ -21,7 +20,6 @@ export interface PlacedBone {
 export function placeBones(file: SkeletonFile, t: number): Map<string, PlacedBone> {
   const { poses, shown } = poseSkeleton({
     data: file,
-    children: childrenOf(file),
     time: t,
     overrides: new Map(),
     blend: null,
