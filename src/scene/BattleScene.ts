@@ -51,6 +51,7 @@ import type { BattleSceneData, HudPort, SceneCtl } from './hudPort';
 import { computeScale, knockOffset, mipOf, roadOffsetX, roadTiling, viewLayout } from './layout';
 import { installLayoutProbe } from './layoutProbe';
 import { type Point, ProjectileFx } from './ProjectileFx';
+import { makePopTextAhead } from './popTexts';
 import { bootShare, PRELOAD_QUEUE } from './preloadPlan';
 import { type CamMode, enemySize, type RoadNow, screenXOf, slotW } from './roadMath';
 import { type QuadBatch, shaderWarmup } from './shaderWarmup';
@@ -518,7 +519,8 @@ export class BattleScene extends Phaser.Scene {
   }
 
   drawBars(): void {
-    drawBars(this);
+    // One object made ahead a frame at most, bars first.
+    if (!drawBars(this)) makePopTextAhead(this);
   }
 
   hideBossTags(from = 0): void {

@@ -12,7 +12,7 @@ import type { Enemy } from '../core/waves';
 import { translate } from '../i18n/lookup';
 import { playMusic, sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
-import { ATTACK_ANIM_SPEED, DEPTH, GAME_FONT, KNOCK_TIME, TEX_SLASH } from './constants';
+import { ATTACK_ANIM_SPEED, DEPTH, KNOCK_TIME, TEX_SLASH } from './constants';
 import type { EnemyView } from './enemyViews';
 import type { Point } from './ProjectileFx';
 import { givePopTextBack, takePopText } from './popTexts';
@@ -248,20 +248,7 @@ export function enemyHit(s: BattleScene, enemy: Enemy, text: string): void {
 
 /** A number or a line that rises from a point, holds and fades. */
 export function popText(s: BattleScene, at: Point, text: string, color: string): void {
-  const t = takePopText(
-    s,
-    at.x + (Math.random() * 48 - 24),
-    at.y,
-    text,
-    {
-      fontFamily: GAME_FONT,
-      fontSize: `${Math.round(24 + 30 * s.scale_)}px`,
-      color,
-      stroke: '#141110',
-      strokeThickness: 6,
-    },
-    DEPTH.popTexts,
-  );
+  const t = takePopText(s, at.x + (Math.random() * 48 - 24), at.y, text, color);
   s.tweens.add({ targets: t, y: at.y - LAYOUT.popRiseY, duration: LAYOUT.popRise, ease: 'Quad.easeOut' });
   s.tweens.add({
     targets: t,

@@ -140,6 +140,18 @@ describe('the bars', () => {
   });
 });
 
+describe('the bars made ahead', () => {
+  it('come one a frame up to eight, none in a frame that made one for a bar shown, and stay hidden', () => {
+    const { scene, shown } = road([150, 200]);
+    const frames: [boolean, number, number][] = [];
+    for (let frame = 0; frame < 9; frame++)
+      frames.push([drawBars(scene), scene.bars.length, scene.barTexts.length]);
+    // Frame 1 makes the three bars shown; frames 2-6 one ahead each; then none.
+    expect(frames).toEqual([3, 4, 5, 6, 7, 8, 8, 8, 8].map((n, i) => [i < 6, n, n]));
+    expect(shown().length).toBe(6);
+  });
+});
+
 describe('the boot bar while loading', () => {
   it('runs from 20 % to full and never moves back when files join the load', () => {
     let shown = 0.2;

@@ -48,7 +48,15 @@ export function barText(value: BigNum): string {
   return formatShort(value.max(ZERO), Math.ceil);
 }
 
-export function drawBars(s: BattleScene): void {
+/** About as many bars as a wide screen shows at once: the hero's and a full row of enemies'. */
+const BARS_AHEAD = 8;
+
+/**
+ * Lays out this frame's bars, then makes one bar and its text ahead while the pools are
+ * short, so enemies walking on make none; whether anything was made.
+ */
+export function drawBars(s: BattleScene): boolean {
+  const had = s.bars.length + s.barTexts.length;
   let drawn = 0;
   let texts = 0;
   let tags = 0;
@@ -86,6 +94,11 @@ export function drawBars(s: BattleScene): void {
   hideBossTags(s, tags);
 
   for (let i = drawn; i < s.bars.length; i++) (s.bars[i] as BarSprite).hide();
+  if (s.bars.length + s.barTexts.length > had) return true;
+  if (s.bars.length >= BARS_AHEAD) return false;
+  barAt(s, s.bars.length).hide();
+  barTextAt(s, s.barTexts.length).setVisible(false);
+  return true;
 }
 
 function barAt(s: BattleScene, i: number): BarSprite {

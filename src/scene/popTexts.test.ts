@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BattleScene } from './BattleScene';
-import { givePopTextBack, takePopText } from './popTexts';
+import { givePopTextBack, makePopTextAhead, takePopText } from './popTexts';
 
 /** A text as the pool sees it: its look, and how often it was drawn again. */
 function fakeText(text: string, color: string, fontSize: string) {
@@ -58,6 +58,7 @@ function fakeScene() {
   const made: FakeText[] = [];
   const onTop: FakeText[] = [];
   const s = {
+    scale_: 0.17,
     txt: (_x: number, _y: number, text: string, style: { color: string; fontSize: string }) => {
       const t = fakeText(text, style.color, style.fontSize);
       made.push(t);
@@ -65,10 +66,11 @@ function fakeScene() {
     },
     children: { bringToTop: (t: FakeText) => onTop.push(t) },
   };
-  const pop = (text: string, color = '#ffffff', fontSize = '29px') =>
-    takePopText(s as unknown as BattleScene, 10, 20, text, { color, fontSize }, 70) as unknown as FakeText;
+  const pop = (text: string, color = '#ffffff') =>
+    takePopText(s as unknown as BattleScene, 10, 20, text, color) as unknown as FakeText;
+  const ahead = () => makePopTextAhead(s as unknown as BattleScene);
   const back = (t: FakeText) => givePopTextBack(s as unknown as BattleScene, t as never);
-  return { made, onTop, pop, back };
+  return { s, made, onTop, pop, back, ahead };
 }
 
 describe('pop texts', () => {
@@ -97,8 +99,8 @@ describe('pop texts', () => {
     expect(pop('5')).not.toBe(a);
   });
 
-  it('draw a returning text once for a new colour, and again for the same text in a new colour', () => {
-    const { pop, back } = fakeScene();
+  it('draw a returning text once for a new colour and text, once for a new colour alone, and again at a new size', () => {
+    const { s, pop, back } = fakeScene();
     const a = pop('12');
     back(a);
     pop('30', '#ff8a8a');
@@ -107,8 +109,9 @@ describe('pop texts', () => {
     pop('30', '#ffd24a');
     expect(a).toMatchObject({ draws: 3, drawnColor: '#ffd24a' });
     back(a);
-    pop('30', '#ffd24a', '35px');
-    expect(a).toMatchObject({ draws: 4, style: { fontSize: '35px' } });
+    s.scale_ = 0.4;
+    pop('30', '#ffd24a');
+    expect(a).toMatchObject({ draws: 4, style: { fontSize: '36px' } });
   });
 
   it('never hand back a text the scene has destroyed', () => {
@@ -118,5 +121,19 @@ describe('pop texts', () => {
     a.scene = undefined;
     expect(pop('8')).not.toBe(a);
     expect(made).toHaveLength(2);
+  });
+
+  it('are made ahead up to four, and those are taken before any new one is made', () => {
+    const { made, pop, ahead } = fakeScene();
+    const madeAhead = [ahead(), ahead(), ahead(), ahead(), ahead()];
+    expect(madeAhead).toEqual([true, true, true, true, false]);
+    const early = made.slice();
+    expect(early.every((t) => !t.visible)).toBe(true);
+    const taken = [pop('1'), pop('2'), pop('3'), pop('4')];
+    expect(new Set(taken)).toEqual(new Set(early));
+    expect(made).toHaveLength(4);
+    pop('5');
+    expect(made).toHaveLength(5);
+    expect(ahead()).toBe(false);
   });
 });
