@@ -183,12 +183,15 @@ function placeView(s: BattleScene, view: EnemyView, i: number, dt: number): void
   view.introT = Math.max(0, view.introT - dt);
   const p = view.introT > 0 ? 1 + 0.3 * Math.sin(Math.min(1, view.introT / GAME.bossIntro) * Math.PI) : 1;
   const size = enemySize(view.load);
-  view.actor.container
-    .setPosition(s.screenX(view) + knockOffset(view.knockT, s.scale_), s.groundY - s.hoverY(view.load))
-    .setScale(-s.scale_ * size.sx * p, s.scale_ * size.sy * p);
-  // A new depth has the whole scene sorted again before drawing; most frames keep the order.
+  const c = view.actor.container;
+  c.setPosition(s.screenX(view) + knockOffset(view.knockT, s.scale_), s.groundY - s.hoverY(view.load));
+  // Only a boss's swell or a new layout changes the size, and only a kill the order; a new
+  // depth has the whole scene sorted again before drawing.
+  const sx = -s.scale_ * size.sx * p;
+  const sy = s.scale_ * size.sy * p;
+  if (c.scaleX !== sx || c.scaleY !== sy) c.setScale(sx, sy);
   const depth = enemyDepth(i);
-  if (view.actor.container.depth !== depth) view.actor.container.setDepth(depth);
+  if (c.depth !== depth) c.setDepth(depth);
 }
 
 /** Killed enemies tip over backwards and fade, each after its stagger. */
