@@ -7,6 +7,7 @@ import { GAME } from '../core/config';
 
 let audioCtx: BaseAudioContext | undefined;
 let sfxBus: GainNode | undefined;
+let noise: AudioBuffer | undefined;
 
 /** Whether the shared context exists yet (music stays silent without making one). */
 export function hasAudioContext(): boolean {
@@ -23,6 +24,7 @@ function wireBus(ctx: BaseAudioContext): void {
   sfxBus = ctx.createGain();
   sfxBus.gain.value = GAME.sfxVolume;
   sfxBus.connect(ctx.destination);
+  noise = fillNoise(ctx);
 }
 
 /**
@@ -49,6 +51,7 @@ export function audioContext(): BaseAudioContext | undefined {
 export function adoptAudioContext(ctx: BaseAudioContext | undefined): void {
   audioCtx = ctx;
   sfxBus = undefined;
+  noise = undefined;
   if (ctx) wireBus(ctx);
 }
 
@@ -101,17 +104,33 @@ export interface NoiseOptions {
   at?: number;
 }
 
+/**
+ * Seconds of white noise every burst plays a stretch of: longer than the longest burst,
+ * so that no burst hears the noise repeat.
+ */
+export const NOISE_SECONDS = 5;
+
+/**
+ * The context's white noise, filled once as the context is made (the first touch, not a
+ * hit mid-battle): a burst plays it from a random point and wraps around, so a burst costs
+ * no filling of its own.
+ */
+function fillNoise(ctx: BaseAudioContext): AudioBuffer {
+  const buffer = ctx.createBuffer(1, Math.ceil(ctx.sampleRate * NOISE_SECONDS), ctx.sampleRate);
+  const data = buffer.getChannelData(0);
+  for (let i = 0; i < data.length; i++) data[i] = Math.random() * 2 - 1;
+  return buffer;
+}
+
 /** White noise through a band-pass filter whose centre may glide, with a falling envelope. */
 export function noiseBurst(dur: number, opts: NoiseOptions = {}): void {
   const ctx = sfxContext();
-  if (!ctx || !sfxBus) return;
+  if (!ctx || !sfxBus || !noise) return;
   const { from = 1500, to, q = 1, vol = 0.3, attack, at = 0 } = opts;
   const start = ctx.currentTime + at;
-  const buffer = ctx.createBuffer(1, Math.ceil(ctx.sampleRate * dur), ctx.sampleRate);
-  const data = buffer.getChannelData(0);
-  for (let i = 0; i < data.length; i++) data[i] = Math.random() * 2 - 1;
   const src = ctx.createBufferSource();
-  src.buffer = buffer;
+  src.buffer = noise;
+  src.loop = true;
   const filter = ctx.createBiquadFilter();
   filter.type = 'bandpass';
   filter.Q.value = q;
@@ -126,7 +145,8 @@ export function noiseBurst(dur: number, opts: NoiseOptions = {}): void {
   }
   gain.gain.exponentialRampToValueAtTime(SILENT, start + dur);
   src.connect(filter).connect(gain).connect(sfxBus);
-  src.start(start);
+  src.start(start, Math.random() * NOISE_SECONDS);
+  src.stop(start + dur);
 }
 
 /** Tones one step apart, each lasting 2.2 steps so that they ring into each other. */

@@ -74,6 +74,13 @@ export class FakeFilter extends FakeNode {
 
 export class FakeBufferSource extends FakeNode {
   buffer: { length: number; data: Float32Array } | undefined;
+  loop = false;
+  /** Where in the buffer playback starts, s. */
+  offset: number | undefined;
+  override start(time = 0, offset = 0) {
+    super.start(time);
+    this.offset = offset;
+  }
 }
 
 export class FakeAudioContext {
@@ -84,6 +91,7 @@ export class FakeAudioContext {
   resumes = 0;
   destination = { kind: 'destination' };
   nodes: FakeNode[] = [];
+  buffers = 0;
 
   constructor() {
     FakeAudioContext.made.push(this);
@@ -110,6 +118,7 @@ export class FakeAudioContext {
     return node;
   }
   createBuffer(_channels: number, length: number, _rate: number) {
+    this.buffers++;
     const data = new Float32Array(length);
     return { length, data, getChannelData: () => data };
   }

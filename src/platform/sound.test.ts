@@ -54,7 +54,9 @@ function noiseLine(src: FakeBufferSource, ctx: FakeAudioContext): string {
   const start = set!.time;
   const env = ctx.envelopeOf(src).gain.events;
   const dur = env.at(-1)!.time - start;
-  expect(src.buffer!.length).toBe(Math.ceil(44100 * dur - 1e-9));
+  // a stretch of the shared noise, looping round its end, that stops with its envelope
+  expect([src.startAt, src.loop]).toEqual([start, true]);
+  expect(src.stopAt).toBeCloseTo(start + dur, 9);
   const band = glide ? `${r(set!.value)}→${r(glide.value)}` : `${r(set!.value)}`;
   const attack = env.length === 3 ? ` attack ${r(env[1]!.time - start)}` : '';
   const vol = env.length === 3 ? env[1]!.value : env[0]!.value;
@@ -151,9 +153,42 @@ describe('the named effects', () => {
     const ctx = FakeAudioContext.made[0]!;
     expect(ctx.oscillators()[0]!.frequency.events[1]!.value).toBe(1);
     const data = ctx.noises()[0]!.buffer!.data;
-    expect(data.length).toBe(441);
+    expect(data.length).toBe(44100 * m.audio.NOISE_SECONDS);
     expect(data.every((v) => v >= -1 && v < 1)).toBe(true);
-    expect(new Set(data).size).toBeGreaterThan(400);
+    expect(new Set(data).size).toBeGreaterThan(0.99 * data.length);
+  });
+
+  it('bursts play random stretches of one noise, filled once as the context is made', () => {
+    m.audio.audioContext();
+    const ctx = FakeAudioContext.made[0]!;
+    expect(ctx.buffers).toBe(1);
+    const random = vi.spyOn(Math, 'random');
+    m.audio.noiseBurst(0.3);
+    random.mockReturnValueOnce(0).mockReturnValueOnce(0.999);
+    m.audio.noiseBurst(0.5);
+    m.audio.noiseBurst(4.2);
+    const [first, ...rest] = ctx.noises();
+    expect(ctx.buffers).toBe(1);
+    for (const src of rest) expect(src.buffer).toBe(first!.buffer);
+    expect(rest.map((src) => src.offset)).toEqual([0, 0.999 * m.audio.NOISE_SECONDS]);
+    // a context adopted in its place (an offline render) fills its own
+    const other = new FakeAudioContext();
+    m.audio.adoptAudioContext(other as never);
+    m.audio.noiseBurst(0.3);
+    expect(other.buffers).toBe(1);
+    expect(other.noises()[0]!.buffer).not.toBe(first!.buffer);
+  });
+
+  it('no effect plays a burst longer than the noise, which would be heard to repeat', () => {
+    m.audio.audioContext();
+    const ctx = FakeAudioContext.made[0]!;
+    for (const play of Object.values(m.sounds)) {
+      clockMs += 1000;
+      play();
+    }
+    const longest = Math.max(...ctx.noises().map((src) => src.stopAt! - src.startAt!));
+    expect(longest).toBeGreaterThan(4);
+    expect(longest).toBeLessThan(m.audio.NOISE_SECONDS);
   });
 
   it('every one of the 34 effects makes voices with effects on, and none (nor a context) with them off', () => {
