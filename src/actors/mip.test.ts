@@ -36,9 +36,10 @@ function fakeScene() {
     canvas.getContext = () => ctx;
     return canvas as unknown as HTMLCanvasElement;
   };
+  const uploads: string[] = [];
   const textures = {
     exists: (k: string) => added.has(k),
-    get: (k: string) => ({ getSourceImage: () => added.get(k) }),
+    get: (k: string) => ({ getSourceImage: () => added.get(k), source: [{ update: () => uploads.push(k) }] }),
     addCanvas: (k: string, c: { width: number; height: number }) => {
       added.set(k, c);
       return null;
@@ -50,7 +51,7 @@ function fakeScene() {
     remove: (k: string) => added.delete(k),
     getTextureKeys: () => [...added.keys()],
   };
-  return { scene: { textures } as never, drawn, added, makeCanvas };
+  return { scene: { textures } as never, drawn, added, uploads, makeCanvas };
 }
 
 describe('pre-shrunk part textures', () => {
@@ -119,7 +120,7 @@ describe('pre-shrunk part textures', () => {
   });
 
   it('takes shrunk copies from the atlas at its level and coarser, and sharpens finer ones drawn up from it', () => {
-    const { scene, drawn, added, makeCanvas } = fakeScene();
+    const { scene, drawn, added, uploads, makeCanvas } = fakeScene();
     const textures = (scene as { textures: object }).textures;
     const page = { width: 1024, height: 512 };
     const atlas = {
@@ -152,5 +153,6 @@ describe('pre-shrunk part textures', () => {
       [206, 133],
     ]);
     expect(drawn[before]?.from).toBe(picture);
+    expect(uploads).toEqual(['part:mob-acc1:m1']);
   });
 });

@@ -23,8 +23,27 @@ const pageCanvas: MakeCanvas = (w, h) => {
 
 type Textures = Pick<
   Phaser.Textures.TextureManager,
-  'exists' | 'get' | 'addCanvas' | 'addImage' | 'remove' | 'getTextureKeys'
+  'exists' | 'get' | 'addImage' | 'remove' | 'getTextureKeys'
 >;
+
+/**
+ * Registers a picture, a drawn canvas too, as a plain texture. A canvas texture would also
+ * read every pixel back (`getImageData`) and keep a copy of them, which nothing here uses.
+ */
+export function addPicture(
+  textures: Pick<Textures, 'addImage'>,
+  key: string,
+  picture: CanvasImageSource,
+): void {
+  textures.addImage(key, picture as HTMLImageElement);
+}
+
+/** Uploads a registered canvas again after it was drawn over. */
+function reupload(textures: Partial<Textures>, key: string): void {
+  if (!textures.exists?.(key)) return;
+  const texture = textures.get?.(key) as { source?: readonly { update(): void }[] } | undefined;
+  texture?.source?.[0]?.update();
+}
 
 /** A decoded full-size picture. */
 export type PartPicture = HTMLImageElement;
@@ -98,7 +117,7 @@ export function holdPartPicture(
     if (!ctx) continue;
     ctx.clearRect(0, 0, p.canvas.width, p.canvas.height);
     ctx.drawImage(sharp ?? picture, 0, 0);
-    if (manager.exists?.(p.key)) (manager.get?.(p.key) as { refresh?: () => void } | undefined)?.refresh?.();
+    reupload(manager, p.key);
   }
 }
 
@@ -169,7 +188,7 @@ export function partTextureAtMip(
       ? [mipSizes(size.w, size.h, level).at(-1) ?? size]
       : [{ w, h }, ...mipSizes(w, h, level - held.atlas.level)];
     const canvas = shrink(source, { x, y, w, h }, steps, makeCanvas, part) as HTMLCanvasElement;
-    textures.addCanvas(key, canvas);
+    addPicture(textures, key, canvas);
     if (fine) {
       const list = provisionalOf(textures).get(part) ?? [];
       list.push({ key, level, canvas });
@@ -178,13 +197,52 @@ export function partTextureAtMip(
     return key;
   }
   if (level <= 0) {
-    if (full) textures.addImage(key, full);
+    if (full) addPicture(textures, key, full);
     return key;
   }
   const from = sourceOf(textures, part) as HTMLImageElement;
   const canvas = shrink(from, whole(from), mipSizes(from.width, from.height, level), makeCanvas, part);
-  if (canvas) textures.addCanvas(key, canvas);
+  if (canvas) addPicture(textures, key, canvas);
   return key;
+}
+
+/**
+ * A part shrunk `level` times from its held full-size picture (at level 0 the picture
+ * itself), on a canvas registered nowhere: for pictures whose owner uploads and drops them.
+ * None while the full-size picture has not arrived.
+ */
+export function shrunkPartPicture(
+  textures: object,
+  part: string,
+  level: number,
+  makeCanvas: MakeCanvas = pageCanvas,
+): CanvasImageSource | null {
+  const full = heldOf(textures).get(part);
+  if (!full) return null;
+  if (level <= 0) return full;
+  return shrink(full, whole(full), mipSizes(full.width, full.height, level), makeCanvas, part);
+}
+
+/** The pre-shrink level the part atlas holds its parts at, once it is held. */
+export function partAtlasLevel(textures: object): number | undefined {
+  return atlases.get(textures)?.atlas.level;
+}
+
+/**
+ * A part at the atlas's own level, cut from its page onto a canvas registered nowhere: a
+ * cheap picture of any part. None without the atlas or the part's frame in it.
+ */
+export function atlasPartPicture(
+  textures: object,
+  part: string,
+  makeCanvas: MakeCanvas = pageCanvas,
+): HTMLCanvasElement | null {
+  const held = atlases.get(textures);
+  const frame = held?.atlas.frames[part];
+  const source = frame && held?.pages[frame[0]];
+  if (!frame || !source) return null;
+  const [, x, y, w, h] = frame;
+  return shrink(source, { x, y, w, h }, [{ w, h }], makeCanvas, part);
 }
 
 /**

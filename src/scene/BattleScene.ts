@@ -60,6 +60,7 @@ import * as showcase from './showcase';
 import { showcaseBigFx, showcaseUpgradeFx } from './showcaseFx';
 import { keepMetrics, withKnownMetrics } from './textMetrics';
 import * as transitions from './transitions';
+import { standVortex } from './vortexPictures';
 
 const SPARK_TINTS = [0xfff1a8, 0xffd24a, 0xffffff, 0x9be8ff];
 
@@ -194,6 +195,7 @@ export class BattleScene extends Phaser.Scene {
     onGameEvent('pelmar-stone', ({ on }) => {
       if (on) showcase.openShowcase(this);
       else showcase.closeShowcase(this);
+      standVortex(this, on);
     });
     this.hud.setBattleFx(() => this.stoneToBattle());
     this.hud.setPrestigeFx(() => this.blackHole());

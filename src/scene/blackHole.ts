@@ -5,25 +5,14 @@
  * waits for the returned promise before it performs the prestige.
  */
 import type Phaser from 'phaser';
-import { partTextureAtMip } from '../actors/mip';
-import { GAME, LAYOUT } from '../core/config';
-import { HERO_VISUALS, WEAPONS } from '../core/seal';
-import { pixelRatio } from '../page/pixelRatio';
+import { GAME } from '../core/config';
 import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
-import { particleKey, TEX_BLACKHOLE, TEX_COIN, TEX_POTION, TEX_STONE } from './constants';
+import { particleKey, TEX_BLACKHOLE } from './constants';
 import { shake } from './fxKit';
 import { cue, playTimeline } from './timeline';
-import {
-  gearEntry,
-  HOLE_TIMING,
-  joltsOnArrival,
-  planVortex,
-  spiralPose,
-  type VortexItem,
-  type VortexPicture,
-  vortexPool,
-} from './vortex';
+import { gearEntry, HOLE_TIMING, joltsOnArrival, spiralPose, type VortexItem } from './vortex';
+import { openVortex } from './vortexPictures';
 
 /** The effect draws over the show-case, from the dimming layer up to its bursts. */
 const HOLE_DEPTH = {
@@ -68,19 +57,9 @@ function showcaseLabels(s: BattleScene): object[] {
   return show ? [show.hpBar, show.hpText, show.atkText, show.defText] : [];
 }
 
-/** The texture of a vortex picture, or none when a part's picture is not there. */
-function pictureKey(s: BattleScene, p: VortexPicture, px: number): string | null {
-  if (p.kind !== 'part') return p.kind === 'coin' ? TEX_COIN : p.kind === 'stone' ? TEX_STONE : TEX_POTION;
-  const size = s.parts[p.part];
-  if (!size) return null;
-  // A shrunk copy that still covers the drawn size keeps the full-size picture off the GPU.
-  const level = Math.max(0, Math.floor(Math.log2(Math.max(size.w, size.h) / (px * pixelRatio))));
-  const key = partTextureAtMip(s, p.part, level);
-  return s.textures.exists(key) ? key : null;
-}
-
 export function blackHole(s: BattleScene): Promise<void> {
   sounds.blackHole();
+  const vortex = openVortex(s);
   const D = GAME.prestigeFxMs;
   const vw = s.vw;
   const vh = s.vh;
@@ -207,12 +186,10 @@ export function blackHole(s: BattleScene): Promise<void> {
         fly(piece, gearEntry(k++, piece, centre));
       }
     }
-    const pool = vortexPool(WEAPONS, HERO_VISUALS).filter((p) => s.parts[p]);
-    // Each picture is made as it sets off: it is off the view until then anyway, and the
-    // shrunk part copies are then built a few at a time instead of all in the first frame.
-    for (const item of planVortex(LAYOUT.vortexCount, D, pool, diag, Math.random)) {
+    // Each picture is made as it sets off: it is off the view until then anyway.
+    for (const item of vortex.items) {
       s.time.delayedCall(item.delay, () => {
-        const key = pictureKey(s, item.picture, item.px);
+        const key = vortex.key(item.picture);
         if (!key) return;
         const img = s.add.image(-999, -999, key).setDepth(HOLE_DEPTH.items).setRotation(item.turn);
         img.setScale(item.px / Math.max(1, img.width, img.height));
@@ -270,7 +247,8 @@ export function blackHole(s: BattleScene): Promise<void> {
         s.tweens.killTweensOf(o);
         o.destroy();
       }
-      // Gear drawn large as it flew in was drawn from full-size pictures.
+      vortex.close();
+      // The show-case hero's gear drawn large as it flew in was drawn from full-size pictures.
       s.releaseUndrawnParts();
     }),
   ]);
