@@ -382,12 +382,13 @@ export class BattleScene extends Phaser.Scene {
       if (seen) v.actor.update(a);
     }
     this.heroKnockT = Math.max(0, this.heroKnockT - a);
-    this.hero.container
-      .setPosition(
-        this.heroSX() + LAYOUT.heroDX - this.knockOffset(this.heroKnockT),
-        this.groundY + this.heroDropY,
-      )
-      .setDepth(DEPTH.hero);
+    const hero = this.hero.container;
+    hero.setPosition(
+      this.heroSX() + LAYOUT.heroDX - this.knockOffset(this.heroKnockT),
+      this.groundY + this.heroDropY,
+    );
+    // Setting a depth has the whole scene sorted again, so only a new hero actor gets it.
+    if (hero.depth !== DEPTH.hero) hero.setDepth(DEPTH.hero);
     this.updateDying(a);
     this.fx.update(a, this.scale_);
     this.drawBars();
