@@ -125,6 +125,13 @@ describe('a flung piece', () => {
       6,
     );
   });
+
+  it('keeps only the numbers of the picture it was drawn from, not the picture', () => {
+    const picture = fakeObject('piece', 100, 200);
+    expect(Object.keys(drawThrow(picture, 0, 800, () => 0.5)).sort()).toEqual(
+      ['angle', 'rotation', 'scaleX', 'scaleY', 'speed', 'spin', 'x', 'y'].sort(),
+    );
+  });
 });
 
 describe('a boss arrives', () => {

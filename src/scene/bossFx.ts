@@ -252,7 +252,10 @@ export function drawThrow(
   const angle = baseAngle + (rnd() - 0.5) * 0.7;
   const speed = LAYOUT.gearBurstSpeed * vh * (0.8 + 0.4 * rnd());
   const spin = LAYOUT.gearBurstSpin * (rnd() < 0.5 ? -1 : 1) * (0.7 + 0.6 * rnd());
-  return { ...start, angle, speed, spin };
+  // The five numbers only: `start` is the flung picture itself, whose every field a spread
+  // would copy into a slow, dictionary-like object read each frame of the flight.
+  const { x, y, rotation, scaleX, scaleY } = start;
+  return { x, y, rotation, scaleX, scaleY, angle, speed, spin };
 }
 
 /**
