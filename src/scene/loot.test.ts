@@ -48,7 +48,7 @@ describe('loot pictures', () => {
   });
 
   it('coins follow the gold pill when it moves, then bump it and leave the page', () => {
-    const { s, scene, tweens } = fakeMomentScene();
+    const { s, scene, tweens, time } = fakeMomentScene();
     let pill = { x: 40, y: 30 };
     s.hud.goldTarget = () => pill;
     dropCoins(scene, view(300), 1);
@@ -58,12 +58,30 @@ describe('loot pictures', () => {
     flight.config.onUpdate?.({ getValue: () => 0 });
     expect(centreOf(el, LAYOUT.coinSize)).toEqual(lootStart(scene, view(300)));
     pill = { x: 90, y: 12 };
+    time.advance(16);
     finishTween(flight);
     expect(el.style.transform).toContain('scale(0.6)');
     expect(centreOf(el, LAYOUT.coinSize)).toEqual({ x: 90, y: 12 });
     expect(el.isConnected).toBe(false);
     expect(heard).toEqual(['coin']);
     expect(s.hud.count('bump')).toBe(1);
+  });
+
+  it('the coins in the air read where the pill stands once a frame, not once each', () => {
+    const { s, scene, tweens, time } = fakeMomentScene();
+    let reads = 0;
+    s.hud.goldTarget = () => {
+      reads++;
+      return { x: 40, y: 30 };
+    };
+    dropCoins(scene, view(300), 4);
+    time.advance(4 * LAYOUT.coinStagger);
+    expect(tweens).toHaveLength(4);
+    for (const frame of [1, 2]) {
+      for (const t of tweens) t.config.onUpdate?.({ getValue: () => 0.5 });
+      expect(reads).toBe(frame);
+      time.advance(16);
+    }
   });
 
   it('stones land in the hero where he stands at that moment, with a glow', () => {

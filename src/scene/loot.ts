@@ -76,9 +76,26 @@ export function lootStart(s: BattleScene, view: EnemyView | undefined): Point {
   return { x, y: s.groundY - 260 * s.scale_ };
 }
 
+/**
+ * `read` asked once a frame, however many pictures ask: where a page element stands, read
+ * after another was moved, makes the page work out its styles again, once for every read.
+ */
+export function oncePerFrame(s: Pick<BattleScene, 'time'>, read: () => Point): () => Point {
+  let at = Number.NaN;
+  let last: Point = { x: 0, y: 0 };
+  return () => {
+    if (s.time.now !== at) {
+      at = s.time.now;
+      last = read();
+    }
+    return last;
+  };
+}
+
 export function spawnLoot(s: BattleScene, drop: LootDrop): void {
   if (drop.count <= 0) return;
   const start = lootStart(s, drop.view);
+  const target = oncePerFrame(s, drop.target);
   const u = s.scale_ / 0.4;
   const layer = lootLayer();
   for (let k = 0; k < drop.count; k++) {
@@ -93,7 +110,7 @@ export function spawnLoot(s: BattleScene, drop: LootDrop): void {
         duration: f.duration,
         ease: drop.ease,
         onUpdate: (tw) => {
-          el.style.transform = lootTransform(start, f, drop.target(), tw.getValue() ?? 0, drop.size);
+          el.style.transform = lootTransform(start, f, target(), tw.getValue() ?? 0, drop.size);
         },
         onComplete: () => {
           el.remove();
