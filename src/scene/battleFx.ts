@@ -15,7 +15,7 @@ import { EASE, GLOW_SIZE, glow, tweenAway } from './fxKit';
 import { flashFor, popText } from './gameEvents';
 import * as loot from './loot';
 
-export { bossIntroFx, bossSlainFx, burstGear } from './bossFx';
+export { bossIntroFx, bossSlainFx, burstGear, makeBossTitleAhead } from './bossFx';
 export { spawnLoot } from './loot';
 
 const UPGRADE_FLASH_MS = 120;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Actor } from '../actors/actor';
 import { GAME, LAYOUT } from '../core/config';
-import { bossIntroFx, bossSlainFx, drawThrow, gearPose } from './bossFx';
+import { bossIntroFx, bossSlainFx, drawThrow, gearPose, makeBossTitleAhead } from './bossFx';
 import type { EnemyView } from './enemyViews';
 import { type FakeObject, fakeMomentScene, fakeObject, finishTween } from './momentsFake';
 
@@ -79,7 +79,30 @@ describe('a boss falls', () => {
     time.advance(1);
     expect(leaving()[0]?.config).toMatchObject({ y: title.y - 60, alpha: 0, duration: 260 });
     finishTween(leaving()[0] as never);
-    expect(title.destroyed).toBe(true);
+    expect(title.calls.at(-1)).toEqual(['setVisible', [false]]);
+  });
+
+  it('keeps its title hidden for the next boss, made ahead or on first need, and makes a new one once it was destroyed', () => {
+    const { s, scene, made, time } = fakeMomentScene();
+    expect(makeBossTitleAhead(scene)).toBe(true);
+    expect(makeBossTitleAhead(scene)).toBe(true);
+    expect(makeBossTitleAhead(scene)).toBe(false);
+    const texts = () => made.filter((o) => o.kind === 'text');
+    expect(texts()).toHaveLength(2);
+    expect(texts().every((t) => t.calls.some(([n, a]) => n === 'setVisible' && a[0] === false))).toBe(true);
+    bossIntroFx(scene, undefined);
+    bossSlainFx(scene, undefined);
+    time.advance(1000);
+    s.vw = 500;
+    bossSlainFx(scene, undefined);
+    expect(texts()).toHaveLength(2);
+    const slain = texts()[1] as FakeObject;
+    expect(slain.calls.filter(([n, a]) => n === 'setVisible' && a[0] === true)).toHaveLength(2);
+    expect(slain.calls).toContainEqual(['setFontSize', ['80px']]);
+    // the scene went and took its texts along
+    slain.scene = undefined;
+    bossSlainFx(scene, undefined);
+    expect(texts()).toHaveLength(3);
   });
 
   it('shrinks a title too wide for the view to fit it', () => {

@@ -4,6 +4,7 @@
  * silence. The fall is the one effect that leaves state behind: the slow motion and the
  * rest, which the frame clock runs down.
  */
+import type Phaser from 'phaser';
 import { GAME, LAYOUT } from '../core/config';
 import { translate } from '../i18n/lookup';
 import { playMusic, sounds } from '../platform/sound';
@@ -51,17 +52,7 @@ export function bossIntroFx(s: BattleScene, view: EnemyView | undefined): void {
     yoyo: true,
     onComplete: () => veil.destroy(),
   });
-  const { title, rest } = bigTitle(
-    s,
-    'BOSS',
-    0.32 * s.vh,
-    0.26,
-    '#ff4a3a',
-    '#2a0805',
-    14,
-    2.4,
-    INTRO_TIMING.titleRise,
-  );
+  const { title, rest } = bigTitle(s, 'intro', 0.32 * s.vh, 2.4, INTRO_TIMING.titleRise);
   void playTimeline(s.time, [
     cue(0, () => {
       s.tweens.add({
@@ -79,50 +70,97 @@ export function bossIntroFx(s: BattleScene, view: EnemyView | undefined): void {
 /** A title never runs past this share of the view's width: long translations shrink to fit. */
 const TITLE_MAX_W = 0.94;
 
+type Text = Phaser.GameObjects.Text;
+type TitleKind = 'intro' | 'slain';
+
+/** The words and the look of each boss title; its size follows the view's width. */
+function titleLook(kind: TitleKind) {
+  return kind === 'intro'
+    ? { text: 'BOSS', sizeOfWidth: 0.26, color: '#ff4a3a', stroke: '#2a0805', strokeThickness: 14 }
+    : {
+        text: translate('bossDown'),
+        sizeOfWidth: 0.16,
+        color: '#ffe066',
+        stroke: '#5a1200',
+        strokeThickness: 12,
+      };
+}
+
+/**
+ * The two boss titles of a scene, hidden between bosses: a new text measures its font and
+ * uploads its picture, which would stall the very frame a boss arrives or falls.
+ */
+const titles = new WeakMap<object, Map<TitleKind, Text>>();
+
+function titlesOf(s: BattleScene): Map<TitleKind, Text> {
+  let map = titles.get(s);
+  if (!map) {
+    map = new Map();
+    titles.set(s, map);
+  }
+  return map;
+}
+
+/** The hidden title of `kind`, made on first need, its words and size set again when they changed. */
+function titleText(s: BattleScene, kind: TitleKind): Text {
+  const look = titleLook(kind);
+  const fontSize = `${Math.round(look.sizeOfWidth * s.vw)}px`;
+  const kept = titlesOf(s).get(kind);
+  // A destroyed text has left its scene.
+  if (kept?.scene) {
+    if (kept.style.fontSize !== fontSize) kept.setFontSize(fontSize);
+    if (kept.text !== look.text) kept.setText(look.text);
+    return kept;
+  }
+  const { text, sizeOfWidth: _, ...colours } = look;
+  const made = s
+    .txt(s.vw / 2, 0, text, { fontFamily: GAME_FONT, fontSize, ...colours })
+    .setOrigin(0.5)
+    .setDepth(DEPTH.bigText)
+    .setName(BIG_TITLE)
+    .setAlpha(0)
+    .setVisible(false);
+  titlesOf(s).set(kind, made);
+  return made;
+}
+
+/** Makes one boss title not made yet, hidden, for later; answers whether it made one. */
+export function makeBossTitleAhead(s: BattleScene): boolean {
+  for (const kind of ['intro', 'slain'] as const) {
+    if (titlesOf(s).get(kind)?.scene) continue;
+    titleText(s, kind);
+    return true;
+  }
+  return false;
+}
+
 /**
  * A centred title in the game font, sized by the view's width, that starts big and clear;
  * `rest` is the scale it settles at, 1 unless the text is too wide for the view or too tall
  * for the band the page leaves free.
  */
-function bigTitle(
-  s: BattleScene,
-  text: string,
-  y: number,
-  sizeOfWidth: number,
-  color: string,
-  stroke: string,
-  strokeThickness: number,
-  fromScale: number,
-  rise: number,
-) {
-  const title = s
-    .txt(s.vw / 2, y, text, {
-      fontFamily: GAME_FONT,
-      fontSize: `${Math.round(sizeOfWidth * s.vw)}px`,
-      color,
-      stroke,
-      strokeThickness,
-    })
-    .setOrigin(0.5)
-    .setDepth(DEPTH.bigText)
-    .setName(BIG_TITLE);
+function bigTitle(s: BattleScene, kind: TitleKind, y: number, fromScale: number, rise: number) {
+  const title = titleText(s, kind);
+  // A title still leaving from the last boss starts over.
+  s.tweens.killTweensOf(title);
+  title.setScale(1).setVisible(true);
   const wide = title.width > 0 ? Math.min(1, (TITLE_MAX_W * s.vw) / title.width) : 1;
   const fit = fitTitleToPage(y, title.height * wide, rise, s.vh);
   const rest = wide * fit.k;
-  title.y = fit.y;
+  title.setPosition(s.vw / 2, fit.y);
   title.setScale(fromScale * rest).setAlpha(0);
   return { title, rest };
 }
 
-/** The title rises and fades out, then is gone. */
-function leave(s: BattleScene, title: { y: number; destroy(): void }, rise: number, ms: number): void {
+/** The title rises and fades out, then hides until the next boss. */
+function leave(s: BattleScene, title: Text, rise: number, ms: number): void {
   s.tweens.add({
     targets: title,
     y: title.y - rise,
     alpha: 0,
     duration: ms,
     ease: 'Quad.easeIn',
-    onComplete: () => title.destroy(),
+    onComplete: () => title.setVisible(false),
   });
 }
 
@@ -197,17 +235,7 @@ function slainCues(s: BattleScene, b: { x: number; y: number }): Cue[] {
         });
       });
       s.sparks.explode(6 * burst, b.x, b.y);
-      const made = bigTitle(
-        s,
-        translate('bossDown'),
-        0.3 * vh,
-        0.16,
-        '#ffe066',
-        '#5a1200',
-        12,
-        2.6,
-        SLAIN_TIMING.titleRise,
-      );
+      const made = bigTitle(s, 'slain', 0.3 * vh, 2.6, SLAIN_TIMING.titleRise);
       title = made.title;
       s.tweens.add({
         targets: title,
