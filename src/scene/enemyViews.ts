@@ -132,7 +132,8 @@ export function syncEnemies(s: BattleScene, dt: number): void {
     }
   }
 
-  s.dyingBatch += retireViews(s.enemies, placeOf, s.dying, s.dyingBatch);
+  // Every listed enemy has a view by now, so only more views than enemies means some left.
+  if (s.enemies.size > placeOf.size) s.dyingBatch += retireViews(s.enemies, placeOf, s.dying, s.dyingBatch);
   for (const [e, view] of s.enemies) placeView(s, view, placeOf.get(e) ?? 0, dt);
   placeOf.clear();
 
