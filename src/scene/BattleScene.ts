@@ -48,7 +48,7 @@ import { makeFxTextures } from './fxTextures';
 import { enemyHit, heroHit, onEvent, popText, slashFx } from './gameEvents';
 import { type BossTag, drawBars, hideBossTags } from './hpBars';
 import type { BattleSceneData, HudPort, SceneCtl } from './hudPort';
-import { computeScale, knockOffset, mipOf, roadOffsetX, roadTiling, viewLayout } from './layout';
+import { computeScale, knockOffset, mipOf, roadOffsetX, roadTiling, tileCopies, viewLayout } from './layout';
 import { installLayoutProbe } from './layoutProbe';
 import { type Point, ProjectileFx } from './ProjectileFx';
 import { makePopTextAhead } from './popTexts';
@@ -70,7 +70,8 @@ export class BattleScene extends Phaser.Scene {
   ctl!: SceneCtl;
   panelH: () => number = () => 0;
   hud!: HudPort;
-  bg!: Phaser.GameObjects.TileSprite;
+  /** Copies of the road picture side by side (and above each other) filling the view. */
+  readonly road: Phaser.GameObjects.Image[] = [];
   hero!: SkeletonActor;
   heroLoad!: Loadout;
   enemies = new Map<Enemy, EnemyView>();
@@ -161,7 +162,6 @@ export class BattleScene extends Phaser.Scene {
     this.stage = new PhaserStage(this);
     this.parts = this.cache.json.get(PARTS_KEY) as PartCatalogue;
     holdPartAtlas(this.textures, this.cache.json.get(ATLAS_KEY) as PartAtlas, this.atlasPages, this.parts);
-    this.bg = this.add.tileSprite(0, 0, this.vw, this.vh, TEX_ROAD).setOrigin(0, 0).setDepth(DEPTH.road);
     this.bgSrcH = ROAD_UNITS.h;
     this.roadPicture = this.textures.get(TEX_ROAD).getSourceImage() as { width: number; height: number };
     this.fx = new ProjectileFx(this, DEPTH.spells);
@@ -314,7 +314,6 @@ export class BattleScene extends Phaser.Scene {
     this.heroX = l.heroX;
     this.roadK = l.roadK;
     this.roadOffsetY = l.roadOffsetY;
-    this.bg.setSize(vw, vh);
     this.scrollRoad();
     const s = this.scale_ * LAYOUT.heroScale;
     this.hero.container.setPosition(this.heroSX() + LAYOUT.heroDX, this.groundY).setScale(s, s);
@@ -325,9 +324,17 @@ export class BattleScene extends Phaser.Scene {
     const picture = this.roadPicture;
     const offsetX = roadOffsetX(this.camWorld, this.scale_, this.roadK);
     const t = roadTiling(this.roadK, offsetX, this.roadOffsetY, picture.width, picture.height);
-    this.bg.setTileScale(t.scaleX, t.scaleY);
-    this.bg.tilePositionX = t.x;
-    this.bg.tilePositionY = t.y;
+    const copies = tileCopies(this.vw, this.vh, t, picture.width, picture.height);
+    for (let i = 0; i < Math.max(copies.length, this.road.length); i++) {
+      const at = copies[i];
+      let copy = this.road[i];
+      if (!at) {
+        copy?.setVisible(false);
+        continue;
+      }
+      copy ??= this.road[i] = this.add.image(0, 0, TEX_ROAD).setOrigin(0, 0).setDepth(DEPTH.road);
+      copy.setPosition(at.x, at.y).setScale(t.scaleX, t.scaleY).setVisible(true);
+    }
   }
 
   /** A point of an actor's container space in scene coordinates; the container's turn is left out. */

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { computeScale, knockOffset, MAX_MIP, mipOf, roadOffsetX, roadTiling, viewLayout } from './layout';
+import {
+  computeScale,
+  knockOffset,
+  MAX_MIP,
+  mipOf,
+  roadOffsetX,
+  roadTiling,
+  tileCopies,
+  viewLayout,
+} from './layout';
 
 describe('the view layout', () => {
   it('sizes a 390 x 844 phone view by its height', () => {
@@ -36,6 +45,40 @@ describe('the view layout', () => {
       expect((small.y + screen / small.scaleY) / (1943 / 2590)).toBeCloseTo(full.y + screen / full.scaleY, 6);
       expect((small.x + screen / small.scaleX) / (1536 / 2048)).toBeCloseTo(full.x + screen / full.scaleX, 6);
     }
+  });
+
+  it.each([
+    ['a phone, the picture one view tall', 390, 844, { scaleX: 0.326, scaleY: 0.326, x: 123, y: -450 }],
+    [
+      'scrolled far, offsets past a whole picture',
+      390,
+      844,
+      { scaleX: 0.326, scaleY: 0.326, x: 9001.5, y: 2100 },
+    ],
+    ['a tablet, the picture narrower than the view', 1024, 768, { scaleX: 0.3, scaleY: 0.3, x: -77, y: 0 }],
+  ])('lays copies of the road picture to show the tiling on %s', (_name, vw, vh, t) => {
+    const [w, h] = [1536, 1943];
+    const copies = tileCopies(vw, vh, t, w, h);
+    // every view point falls in exactly one copy, and shows the picture pixel the tiling names
+    for (const [x, y] of [
+      [0, 0],
+      [vw - 0.5, vh - 0.5],
+      [vw / 3, vh / 2],
+      [1, vh - 1],
+    ] as const) {
+      const inside = copies.filter(
+        (c) => x >= c.x && x < c.x + w * t.scaleX && y >= c.y && y < c.y + h * t.scaleY,
+      );
+      expect(inside).toHaveLength(1);
+      const c = inside[0] as { x: number; y: number };
+      const wrap = (v: number, n: number) => ((v % n) + n) % n;
+      expect((x - c.x) / t.scaleX).toBeCloseTo(wrap(t.x + x / t.scaleX, w), 6);
+      expect((y - c.y) / t.scaleY).toBeCloseTo(wrap(t.y + y / t.scaleY, h), 6);
+    }
+  });
+
+  it('lays no copies for a picture not yet sized', () => {
+    expect(tileCopies(390, 844, { scaleX: 0, scaleY: 1, x: 0, y: 0 }, 1536, 1943)).toEqual([]);
   });
 
   it.each([0, Number.NaN, -1])('keeps the mip level finite for a scale of %s', (s) => {

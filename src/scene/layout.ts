@@ -59,6 +59,34 @@ export function roadTiling(roadK: number, offsetX: number, offsetY: number, w: n
   return { scaleX: roadK / fx, scaleY: roadK / fy, x: offsetX * fx, y: offsetY * fy };
 }
 
+/** The top-left corner of one copy of a repeated picture, in view pixels. */
+export interface Corner {
+  x: number;
+  y: number;
+}
+
+/** Where the first copy starts along one axis: at or before 0, so copies from it cover the view. */
+function firstCopy(offset: number, size: number, scale: number): number {
+  const phase = ((offset % size) + size) % size;
+  return -phase * scale;
+}
+
+/**
+ * The copies of a `w` by `h` picture that show the tiling `t` across a view, as a repeating
+ * picture would: view point (x, y) shows picture pixel (t.x + x / t.scaleX, t.y + y / t.scaleY),
+ * wrapped. Plain pictures side by side draw with the fighters in one batch, where a
+ * repeating one needs a batch of its own every frame.
+ */
+export function tileCopies(viewW: number, viewH: number, t: Tiling, w: number, h: number): Corner[] {
+  const stepX = w * t.scaleX;
+  const stepY = h * t.scaleY;
+  if (!(stepX > 0 && stepY > 0 && Number.isFinite(stepX) && Number.isFinite(stepY))) return [];
+  const corners: Corner[] = [];
+  for (let y = firstCopy(t.y, h, t.scaleY); y < viewH; y += stepY)
+    for (let x = firstCopy(t.x, w, t.scaleX); x < viewW; x += stepX) corners.push({ x, y });
+  return corners;
+}
+
 /**
  * The pre-shrink level for pictures drawn at scale `s`; each level halves them. A view
  * not yet sized (scale 0) would ask for an infinite level: it gets the smallest kept one.
