@@ -7,7 +7,6 @@
 import Phaser from 'phaser';
 import type { Actor } from '../actors/actor';
 import { holdPartAtlas, type PartPicture, releaseUndrawnFullSizeParts } from '../actors/mip';
-import { mobLift } from '../actors/mob-looks';
 import { loadAtlasPages, loadPartPictures } from '../actors/partLoad';
 import { PhaserStage } from '../actors/phaser-stage';
 import type { BonePose } from '../actors/pose';
@@ -53,7 +52,7 @@ import { installLayoutProbe } from './layoutProbe';
 import { type Point, ProjectileFx } from './ProjectileFx';
 import { makePopTextAhead } from './popTexts';
 import { bootShare, PRELOAD_QUEUE } from './preloadPlan';
-import { type CamMode, enemySize, type RoadNow, screenXOf, slotW } from './roadMath';
+import { type CamMode, enemySize, hoverHeight, type RoadNow, screenXOf, slotW } from './roadMath';
 import { type QuadBatch, shaderWarmup } from './shaderWarmup';
 import type { Showcase } from './showcase';
 import * as showcase from './showcase';
@@ -279,7 +278,7 @@ export class BattleScene extends Phaser.Scene {
 
   /** Screen pixels a fighter hovers above the road line (the bat). */
   hoverY(load: Loadout): number {
-    return mobLift(load.skeleton) * this.scale_ * enemySize(load).sy;
+    return hoverHeight(load) * this.scale_;
   }
 
   slotW(view: EnemyView): number {

@@ -3,7 +3,7 @@
  * the share of a row each takes, where a new enemy view is placed and how it slides in,
  * how far the hero walks in a frame, and how the camera follows him or waits at a boss.
  */
-import { tierScale } from '../actors/mob-looks';
+import { mobLift, tierScale } from '../actors/mob-looks';
 import { GAME, LAYOUT } from '../core/config';
 import type { Loadout } from '../core/loadout';
 
@@ -39,8 +39,31 @@ function sizeFor(load: Loadout): { sx: number; sy: number } {
   return { sx: a * wide, sy: a };
 }
 
+/** Row shares and hover heights by loadout, asked for by every view every frame. */
+const slotOf = new WeakMap<Loadout, number>();
+const liftOf = new WeakMap<Loadout, number>();
+
 /** The share of one row gap the enemy takes. */
 export function slotW(load: Loadout): number {
+  let w = slotOf.get(load);
+  if (w === undefined) {
+    w = slotFor(load);
+    slotOf.set(load, w);
+  }
+  return w;
+}
+
+/** How far a fighter hovers above the road line (the bat), in reference pixels. */
+export function hoverHeight(load: Loadout): number {
+  let lift = liftOf.get(load);
+  if (lift === undefined) {
+    lift = mobLift(load.skeleton) * enemySize(load).sy;
+    liftOf.set(load, lift);
+  }
+  return lift;
+}
+
+function slotFor(load: Loadout): number {
   const w = enemySize(load).sx / LAYOUT.enemyScale;
   if (!MONSTERS.has(load.skeleton)) return w;
   const key = sizeKey(load.skeleton);
