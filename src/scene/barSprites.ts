@@ -8,6 +8,7 @@
 import type Phaser from 'phaser';
 import { LAYOUT } from '../core/config';
 import { TEX_BAR_FILL, TEX_BAR_FRAME } from './constants';
+import { drawnTexture } from './fxTextures';
 
 /** Texture pixels per scene pixel: the game's finest pixel ratio, so a bar meets the screen 1:1. */
 const RES = 2;
@@ -35,20 +36,18 @@ function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
   ctx.fill();
 }
 
-function canvasTexture(
+/** A picture of w × h scene pixels, drawn in scene pixels at the bars' resolution. */
+function barTexture(
   scene: Phaser.Scene,
   key: string,
   w: number,
   h: number,
   draw: (ctx: CanvasRenderingContext2D) => void,
-): Phaser.Textures.CanvasTexture {
-  const tex = scene.textures.createCanvas(key, w * RES, h * RES);
-  const ctx = tex?.getContext();
-  if (!tex || !ctx) throw new Error(`無法建立血條貼圖 ${key}`);
-  ctx.scale(RES, RES);
-  draw(ctx);
-  tex.refresh();
-  return tex;
+) {
+  return drawnTexture(scene, key, w * RES, h * RES, (ctx) => {
+    ctx.scale(RES, RES);
+    draw(ctx);
+  });
 }
 
 /** Draws the rim and fill pictures once; pictures already there are kept. */
@@ -56,7 +55,7 @@ export function makeBarTextures(scene: Phaser.Scene): void {
   const h = LAYOUT.barH;
   if (!scene.textures.exists(TEX_BAR_FRAME)) {
     const w = 2 * FRAME_END + MIDDLE;
-    canvasTexture(scene, TEX_BAR_FRAME, w, h + 2 * RIM, (ctx) => {
+    barTexture(scene, TEX_BAR_FRAME, w, h + 2 * RIM, (ctx) => {
       ctx.fillStyle = OUTLINE;
       roundedRect(ctx, 0, 0, w, h + 2 * RIM, RIM_R);
       ctx.fillStyle = TRACK;
@@ -65,7 +64,7 @@ export function makeBarTextures(scene: Phaser.Scene): void {
   }
   if (!scene.textures.exists(TEX_BAR_FILL)) {
     const w = 2 * FILL_END + MIDDLE;
-    const tex = canvasTexture(scene, TEX_BAR_FILL, w, h, (ctx) => {
+    const tex = barTexture(scene, TEX_BAR_FILL, w, h, (ctx) => {
       ctx.fillStyle = '#ffffff';
       roundedRect(ctx, 0, 0, w, h, R);
     });

@@ -1,6 +1,7 @@
 /**
  * The four effect textures the scene draws at start rather than loads: a soft spark, a
- * larger glow of the same falloff, a fan of twelve light rays and a dark vignette.
+ * larger glow of the same falloff, a fan of twelve light rays and a dark vignette; and
+ * how any texture drawn on a canvas is made.
  */
 import type Phaser from 'phaser';
 import { TEX_GLOW, TEX_RAYS, TEX_SPARK, TEX_SPOT } from './constants';
@@ -69,14 +70,25 @@ export const FX_TEXTURES: readonly (readonly [string, number, Draw])[] = [
   [TEX_SPOT, 256, vignette],
 ];
 
+/** A canvas texture of w × h pixels under `key`, drawn once by `draw`. */
+export function drawnTexture(
+  scene: Phaser.Scene,
+  key: string,
+  w: number,
+  h: number,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+): Phaser.Textures.CanvasTexture {
+  const tex = scene.textures.createCanvas(key, w, h);
+  const ctx = tex?.getContext();
+  if (!tex || !ctx) throw new Error(`無法建立貼圖 ${key}`);
+  draw(ctx);
+  tex.refresh();
+  return tex;
+}
+
 /** Draws each effect texture once; a texture already there is kept. */
 export function makeFxTextures(scene: Phaser.Scene): void {
   for (const [key, size, draw] of FX_TEXTURES) {
-    if (scene.textures.exists(key)) continue;
-    const tex = scene.textures.createCanvas(key, size, size);
-    const ctx = tex?.getContext();
-    if (!tex || !ctx) throw new Error(`無法建立特效貼圖 ${key}`);
-    draw(ctx, size);
-    tex.refresh();
+    if (!scene.textures.exists(key)) drawnTexture(scene, key, size, size, (ctx) => draw(ctx, size));
   }
 }
