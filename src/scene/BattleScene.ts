@@ -111,6 +111,10 @@ export class BattleScene extends Phaser.Scene {
   /** The actors' drawing layer on this scene. */
   stage!: PhaserStage;
   private roadK = 1;
+  /** The view size the layout was last worked out for. */
+  private laidOut = { vw: 0, vh: 0 };
+  /** Where the road copies were last laid: the offset, view and scale they were laid for. */
+  private roadAt = { x: Number.NaN, vw: 0, vh: 0, k: 0 };
   private roadOffsetY = 0;
   /** The decoded pages of the part atlas. */
   private readonly atlasPages: PartPicture[] = [];
@@ -306,13 +310,16 @@ export class BattleScene extends Phaser.Scene {
   layout(): void {
     const vw = this.vw;
     const vh = this.vh;
-    this.cameras.main.setZoom(pixelRatio).centerOn(vw / 2, vh / 2);
-    const l = viewLayout(vw, vh, this.bgSrcH);
-    this.scale_ = l.scale;
-    this.groundY = l.groundY;
-    this.heroX = l.heroX;
-    this.roadK = l.roadK;
-    this.roadOffsetY = l.roadOffsetY;
+    if (vw !== this.laidOut.vw || vh !== this.laidOut.vh) {
+      this.laidOut = { vw, vh };
+      this.cameras.main.setZoom(pixelRatio).centerOn(vw / 2, vh / 2);
+      const l = viewLayout(vw, vh, this.bgSrcH);
+      this.scale_ = l.scale;
+      this.groundY = l.groundY;
+      this.heroX = l.heroX;
+      this.roadK = l.roadK;
+      this.roadOffsetY = l.roadOffsetY;
+    }
     this.scrollRoad();
     const s = this.scale_ * LAYOUT.heroScale;
     this.hero.container.setPosition(this.heroSX() + LAYOUT.heroDX, this.groundY).setScale(s, s);
@@ -322,6 +329,10 @@ export class BattleScene extends Phaser.Scene {
   scrollRoad(): void {
     const picture = this.roadPicture;
     const offsetX = roadOffsetX(this.camWorld, this.scale_, this.roadK);
+    // The road stands still while the hero fights in place: nothing to move.
+    const at = this.roadAt;
+    if (at.x === offsetX && at.vw === this.vw && at.vh === this.vh && at.k === this.roadK) return;
+    this.roadAt = { x: offsetX, vw: this.vw, vh: this.vh, k: this.roadK };
     const t = roadTiling(this.roadK, offsetX, this.roadOffsetY, picture.width, picture.height);
     const copies = tileCopies(this.vw, this.vh, t, picture.width, picture.height);
     for (let i = 0; i < Math.max(copies.length, this.road.length); i++) {
