@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GAME, LAYOUT } from '../core/config';
 import { blackHole } from './blackHole';
-import { type FakeObject, fakeMomentScene, fakeObject, finishTween } from './momentsFake';
+import { type FakeObject, fakeMomentScene, fakeObject } from './momentsFake';
 
 const heard: { name: string; at: number }[] = [];
 let clock = { now: 0 };
@@ -26,8 +26,20 @@ function hole(showcase: unknown = null) {
   return { ...fake, promise, isDone: () => done };
 }
 
-const flightsOf = (tweens: ReturnType<typeof hole>['tweens']) =>
-  tweens.filter((t) => t.config.ease === 'Cubic.easeIn' && typeof t.config.delay === 'number');
+/**
+ * Plays the hole frame by frame up to `ms` after it opened: the scene's clock and the one
+ * tween that flies every picture, which counts the milliseconds since the start.
+ */
+function playTo(h: ReturnType<typeof hole>, ms: number, frame = 16) {
+  const flights = h.tweens.find((t) => !t.config.targets && t.config.onUpdate);
+  if (!flights) throw new Error('no flight tween');
+  while (h.time.now < ms) {
+    h.time.advance(Math.min(frame, ms - h.time.now));
+    flights.config.onUpdate?.({ getValue: () => h.time.now });
+  }
+}
+
+const sucks = () => heard.filter((h) => h.name === 'suck');
 
 describe('the black hole', () => {
   it('sounds at once, gulps at D - 1100, flashes at D - 500 and resolves at D once its objects are gone', async () => {
@@ -56,16 +68,16 @@ describe('the black hole', () => {
   });
 
   it('with no show-case open strips nothing, and every vortex picture is swallowed by the gulp', () => {
-    const { tweens, made, time } = hole();
-    expect(made.filter((o) => o.kind === 'piece')).toHaveLength(0);
-    time.advance(D - 1100);
-    const items = made.filter((o) => o.kind === 'image' && o.depth === 100);
+    const h = hole();
+    expect(h.made.filter((o) => o.kind === 'piece')).toHaveLength(0);
+    playTo(h, D - 1100);
+    const items = h.made.filter((o) => o.kind === 'image' && o.depth === 100);
     // No part picture is in this scene's catalogue: only coins, stones and potions fly.
     expect(items).toHaveLength(LAYOUT.vortexCount);
-    expect(flightsOf(tweens)).toHaveLength(LAYOUT.vortexCount);
-    for (const f of flightsOf(tweens)) {
-      expect(f.at + (f.config.delay ?? 0) + (f.config.duration ?? 0)).toBeLessThanOrEqual(D - 1100 + 1e-6);
-    }
+    expect(items.every((o) => o.destroyed)).toBe(true);
+    expect(sucks()).toHaveLength(LAYOUT.vortexCount);
+    // each flew in along its spiral before it was swallowed
+    expect(items.every((o) => o.calls.some(([n]) => n === 'setPosition'))).toBe(true);
   });
 
   it('tears the show-case hero’s gear off one piece after another and fades his labels', () => {
@@ -79,25 +91,56 @@ describe('the black hole', () => {
         return p;
       },
     };
-    const { tweens } = hole({ hero, hpBar, hpText, atkText, defText });
+    const h = hole({ hero, hpBar, hpText, atkText, defText });
     expect(torn.map((p) => p.key)).toEqual(['weapon-img', 'shield-img']);
     expect(torn.every((p) => p.depth === 100)).toBe(true);
-    const gear = flightsOf(tweens).filter((t) => t.config.duration === 1600);
-    expect(gear.map((t) => t.config.delay)).toEqual([400, 520]);
-    expect(tweens.some((t) => Array.isArray(t.config.targets) && t.config.targets.includes(hpText))).toBe(
+    const [weapon, shield] = torn as [FakeObject, FakeObject];
+    const moved = (p: FakeObject) => p.calls.some(([n]) => n === 'setPosition');
+    // they leave 400 and 520 ms in and fly for 1.6 s
+    playTo(h, 399, 1);
+    expect([moved(weapon), moved(shield)]).toEqual([false, false]);
+    playTo(h, 401, 1);
+    expect([moved(weapon), moved(shield)]).toEqual([true, false]);
+    playTo(h, 521, 1);
+    expect(moved(shield)).toBe(true);
+    playTo(h, 1999, 1);
+    expect([weapon.destroyed, shield.destroyed]).toEqual([false, false]);
+    playTo(h, 2001, 1);
+    expect([weapon.destroyed, shield.destroyed]).toEqual([true, false]);
+    playTo(h, 2121, 1);
+    expect(shield.destroyed).toBe(true);
+    expect(h.tweens.some((t) => Array.isArray(t.config.targets) && t.config.targets.includes(hpText))).toBe(
       true,
     );
   });
 
   it('swallows each item with a suck and jolts the camera on every fourth, from the first', () => {
-    const { tweens, made, camera, time } = hole();
-    time.advance(D - 1100);
-    const flights = flightsOf(tweens);
-    for (const f of flights.slice(0, 9)) finishTween(f);
-    expect(heard.filter((h) => h.name === 'suck')).toHaveLength(9);
-    const jolts = camera.calls.filter(([n, args]) => n === 'shake' && args[0] === 80);
-    expect(jolts).toHaveLength(3);
-    const arrival = made.find((o) => o.kind === 'particles' && o.depth === 101) as FakeObject;
-    expect(arrival.calls.filter(([n]) => n === 'explode')).toHaveLength(9);
+    const h = hole();
+    playTo(h, D - 1100);
+    const n = LAYOUT.vortexCount;
+    expect(sucks()).toHaveLength(n);
+    const jolts = h.camera.calls.filter(([name, args]) => name === 'shake' && args[0] === 80);
+    expect(jolts).toHaveLength(Math.ceil(n / 4));
+    const arrival = h.made.find((o) => o.kind === 'particles' && o.depth === 101) as FakeObject;
+    expect(arrival.calls.filter(([name]) => name === 'explode')).toHaveLength(n);
+  });
+
+  it('a picture spirals in ever faster and smaller, and no picture outlives the hole', async () => {
+    const h = hole();
+    playTo(h, 1500);
+    const item = h.made.find((o) => o.kind === 'image' && o.depth === 100) as FakeObject;
+    const centre = { x: 200, y: 400 };
+    const far = () => Math.hypot(item.x - centre.x, item.y - centre.y);
+    const steps: number[] = [];
+    let last = far();
+    for (let k = 0; k < 4 && !item.destroyed; k++) {
+      playTo(h, h.time.now + 100);
+      steps.push(last - far());
+      last = far();
+    }
+    expect(steps.every((d, i) => i === 0 || d >= (steps[i - 1] as number) - 1e-6)).toBe(true);
+    playTo(h, D);
+    await h.promise;
+    expect(h.made.filter((o) => o.kind === 'image' && o.depth === 100 && !o.destroyed)).toEqual([]);
   });
 });

@@ -39,6 +39,22 @@ const INFLOW: readonly (readonly [string, number, number, boolean])[] = [
 
 const GEAR_BONES = ['weapon-img', 'helmet-img', 'shield-img'] as const;
 
+type FlightPlan = Pick<VortexItem, 'delay' | 'flight' | 'a0' | 'r0'>;
+
+/** Far beyond any hole: the flights' clock never runs out before the hole stops it, ms. */
+const FLIGHT_CLOCK_MS = 2 ** 30;
+
+/** A picture on its way into the hole; `ms` counts from the moment it sets off. */
+interface Flight {
+  img: Image;
+  item: FlightPlan;
+  ms: number;
+  sweep: number;
+  spin: number;
+  start: { rotation: number; scale: number };
+  startY: number;
+}
+
 /** A random point in a disc around the emitter, for birth points also beyond the view. */
 function discZone(radius: number) {
   return {
@@ -126,39 +142,58 @@ export function blackHole(s: BattleScene): Promise<void> {
     });
   };
 
-  const flying = new Set<Image>();
-  const flights: Tween[] = [];
   let arrivals = 0;
-  const fly = (img: Image, item: Pick<VortexItem, 'delay' | 'flight' | 'a0' | 'r0'>) => {
-    flying.add(img);
-    const sweep = (1 + 0.75 * Math.random()) * Math.PI * 2;
-    const spin = (Math.random() < 0.5 ? -1 : 1) * (6 + 8 * Math.random());
-    const start = { rotation: img.rotation, scale: img.scaleX };
-    const startY = img.scaleY / (img.scaleX || 1);
-    flights.push(
-      s.tweens.addCounter({
-        from: 0,
-        to: 1,
-        delay: item.delay,
-        duration: item.flight,
-        ease: 'Cubic.easeIn',
-        onUpdate: (tw) => {
-          const p = spiralPose(centre, item, start, sweep, spin, tw.getValue() ?? 0);
-          img
-            .setPosition(p.x, p.y)
-            .setRotation(p.rotation)
-            .setScale(p.scale, p.scale * startY);
-        },
-        onComplete: () => {
-          flying.delete(img);
-          img.destroy();
-          sounds.suck();
-          arrival.explode(3);
-          arrivals++;
-          if (joltsOnArrival(arrivals)) jolt(80, 0.004);
-        },
-      }),
-    );
+  const arrive = (img: Image) => {
+    img.destroy();
+    sounds.suck();
+    arrival.explode(3);
+    arrivals++;
+    if (joltsOnArrival(arrivals)) jolt(80, 0.004);
+  };
+
+  // One tween poses every picture in flight, each on a clock of its own that starts at
+  // minus its delay: a tween apiece would cost the engine's bookkeeping ninety times a frame.
+  const inFlight: Flight[] = [];
+  let lastMs = 0;
+  // It counts tween time until the hole stops it: a picture that sets off late (the scene's
+  // timers run behind the tweens on a slow frame) still flies its whole way.
+  const flights = s.tweens.addCounter({
+    from: 0,
+    to: FLIGHT_CLOCK_MS,
+    duration: FLIGHT_CLOCK_MS,
+    onUpdate: (tw) => {
+      const now = tw.getValue() ?? 0;
+      const dt = now - lastMs;
+      lastMs = now;
+      let kept = 0;
+      for (const f of inFlight) {
+        f.ms += dt;
+        if (f.ms >= f.item.flight) {
+          arrive(f.img);
+          continue;
+        }
+        inFlight[kept++] = f;
+        if (f.ms < 0) continue;
+        const p = f.ms / f.item.flight;
+        const pose = spiralPose(centre, f.item, f.start, f.sweep, f.spin, p * p * p);
+        f.img
+          .setPosition(pose.x, pose.y)
+          .setRotation(pose.rotation)
+          .setScale(pose.scale, pose.scale * f.startY);
+      }
+      inFlight.length = kept;
+    },
+  });
+  const fly = (img: Image, item: FlightPlan) => {
+    inFlight.push({
+      img,
+      item,
+      ms: -item.delay,
+      sweep: (1 + 0.75 * Math.random()) * Math.PI * 2,
+      spin: (Math.random() < 0.5 ? -1 : 1) * (6 + 8 * Math.random()),
+      start: { rotation: img.rotation, scale: img.scaleX },
+      startY: img.scaleY / (img.scaleX || 1),
+    });
   };
 
   let pulse: Tween | null = null;
@@ -240,9 +275,9 @@ export function blackHole(s: BattleScene): Promise<void> {
       closingBurst('wisp', 24);
     }),
     cue(D, () => {
-      for (const t of flights) t.stop();
-      for (const img of flying) img.destroy();
-      flying.clear();
+      flights.stop();
+      for (const f of inFlight) f.img.destroy();
+      inFlight.length = 0;
       for (const o of [backdrop, ...hole, ...inflow, arrival]) {
         s.tweens.killTweensOf(o);
         o.destroy();
