@@ -49,6 +49,7 @@ import { type BossTag, drawBars, hideBossTags } from './hpBars';
 import type { BattleSceneData, HudPort, SceneCtl } from './hudPort';
 import { computeScale, knockOffset, mipOf, roadOffsetX, roadTiling, tileCopies, viewLayout } from './layout';
 import { installLayoutProbe } from './layoutProbe';
+import type { NumberLabel } from './numberLabels';
 import { type Point, ProjectileFx } from './ProjectileFx';
 import { makePopTextAhead } from './popTexts';
 import { bootShare, PRELOAD_QUEUE } from './preloadPlan';
@@ -102,7 +103,7 @@ export class BattleScene extends Phaser.Scene {
   slowT = 0;
   bossRestT = 0;
   sparks!: Phaser.GameObjects.Particles.ParticleEmitter;
-  barTexts: Phaser.GameObjects.Text[] = [];
+  barTexts: NumberLabel[] = [];
   bossTags: BossTag[] = [];
   frontEnemy: Enemy | null = null;
   showcaseLoad: Loadout | null = null;
