@@ -54,7 +54,7 @@ import { type Point, ProjectileFx } from './ProjectileFx';
 import { makePopTextAhead } from './popTexts';
 import { bootShare, PRELOAD_QUEUE } from './preloadPlan';
 import { type CamMode, enemySize, hoverHeight, type RoadNow, screenXOf, slotW } from './roadMath';
-import { type QuadBatch, shaderWarmup } from './shaderWarmup';
+import { type ShaderBatch, shaderWarmup } from './shaderWarmup';
 import type { Showcase } from './showcase';
 import * as showcase from './showcase';
 import { showcaseBigFx, showcaseUpgradeFx } from './showcaseFx';
@@ -230,15 +230,14 @@ export class BattleScene extends Phaser.Scene {
     }
   }
 
-  /** Compiles the quad batch's shader programs behind the first screen, one a frame. */
+  /** Compiles the picture and shape batches' shader programs behind the first screen, one a frame. */
   private warmShaders(): void {
-    const renderer = this.renderer as Partial<Phaser.Renderer.WebGL.WebGLRenderer>;
-    const batch = renderer.renderNodes?.getNode('BatchHandlerQuad') as unknown as
-      | QuadBatch
-      | null
-      | undefined;
-    if (!batch?.finalizeTextureCount) return;
-    const step = shaderWarmup(batch);
+    const nodes = (this.renderer as Partial<Phaser.Renderer.WebGL.WebGLRenderer>).renderNodes;
+    if (!nodes) return;
+    const batches = ['BatchHandlerQuad', 'BatchHandlerTriFlat', 'BatchHandlerShape']
+      .map((name) => nodes.getNode(name) as unknown as ShaderBatch | null)
+      .filter((b): b is ShaderBatch => b?.programManager !== undefined);
+    const step = shaderWarmup(batches);
     const onFrame = () => {
       if (!step()) this.game.events.off(Phaser.Core.Events.POST_RENDER, onFrame);
     };
