@@ -49,7 +49,6 @@ import { type BossTag, drawBars, hideBossTags } from './hpBars';
 import type { BattleSceneData, HudPort, SceneCtl } from './hudPort';
 import { computeScale, knockOffset, mipOf, roadOffsetX, roadTiling, tileCopies, viewLayout } from './layout';
 import { installLayoutProbe } from './layoutProbe';
-import type { NumberLabel } from './numberLabels';
 import { type Point, ProjectileFx } from './ProjectileFx';
 import { makePopTextAhead } from './popTexts';
 import { bootShare, PRELOAD_QUEUE } from './preloadPlan';
@@ -103,7 +102,7 @@ export class BattleScene extends Phaser.Scene {
   slowT = 0;
   bossRestT = 0;
   sparks!: Phaser.GameObjects.Particles.ParticleEmitter;
-  barTexts: NumberLabel[] = [];
+  barTexts: Phaser.GameObjects.Text[] = [];
   bossTags: BossTag[] = [];
   frontEnemy: Enemy | null = null;
   showcaseLoad: Loadout | null = null;

@@ -11,7 +11,6 @@ import type { BattleScene } from './BattleScene';
 import { BarSprite, makeBarTextures } from './barSprites';
 import { DEPTH, GAME_FONT, TEX_BOSS } from './constants';
 import { isBoss } from './enemyViews';
-import { NumberLabel } from './numberLabels';
 import { slotW } from './roadMath';
 
 export interface BossTag {
@@ -24,13 +23,6 @@ const ENEMY_FILL = 0xf87171;
 /** The boss icon's height to its width. */
 const BOSS_ICON_RATIO = 318 / 334;
 const ZERO = toBigNum(0);
-const BAR_TEXT = {
-  fontFamily: GAME_FONT,
-  fontSize: `${LAYOUT.barFont}px`,
-  color: '#ffffff',
-  stroke: '#141110',
-  strokeThickness: 3,
-};
 
 /**
  * What a pooled value text last showed: amounts are immutable, so the same value and
@@ -97,7 +89,8 @@ export function drawBars(s: BattleScene): boolean {
     bar(x, e.hp, e.max, ENEMY_FILL, slotW(v.load));
     if (isBoss(e) && x > -100 && x < s.vw + 100) placeBossTag(s, tags++, x);
   }
-  for (let i = texts; i < s.barTexts.length; i++) (s.barTexts[i] as NumberLabel).setVisible(false);
+  for (let i = texts; i < s.barTexts.length; i++)
+    (s.barTexts[i] as Phaser.GameObjects.Text).setVisible(false);
   hideBossTags(s, tags);
 
   for (let i = drawn; i < s.bars.length; i++) (s.bars[i] as BarSprite).hide();
@@ -118,10 +111,19 @@ function barAt(s: BattleScene, i: number): BarSprite {
   return b;
 }
 
-function barTextAt(s: BattleScene, i: number): NumberLabel {
+function barTextAt(s: BattleScene, i: number): Phaser.GameObjects.Text {
   let t = s.barTexts[i];
   if (!t) {
-    t = new NumberLabel(s, 'bar-value', BAR_TEXT, DEPTH.barTexts);
+    t = s
+      .txt(0, 0, '', {
+        fontFamily: GAME_FONT,
+        fontSize: `${LAYOUT.barFont}px`,
+        color: '#ffffff',
+        stroke: '#141110',
+        strokeThickness: 3,
+      })
+      .setOrigin(0.5)
+      .setDepth(DEPTH.barTexts);
     s.barTexts.push(t);
   }
   return t;
