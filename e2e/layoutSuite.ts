@@ -253,7 +253,9 @@ export function describeLayout(sizes: readonly Size[], ratios: readonly number[]
 
         it('from the death through the result card to the stone screen, its classes, a toast, settings and shop', async () => {
           const { page, errors } = await open(size, doomedSave(), logPills);
-          await page.waitForSelector('#fail .fcard', { timeout: 120_000 });
+          // The death comes in game time, which a machine busy enough to draw a few frames a
+          // second stretches: the large views of the tablet took over two minutes at a load of 60.
+          await page.waitForSelector('#fail .fcard', { timeout: 240_000 });
           const pills = await page.evaluate(() => window.__pills);
           const kills = await page.$eval('#fail .kills', (e) => (e.textContent ?? '').replace(/[^0-9]/g, ''));
           // From the death to the card the pills show what the run ended on, never the new run's zeros.
@@ -369,7 +371,7 @@ export function describeLayout(sizes: readonly Size[], ratios: readonly number[]
           expect(new Set(buttons).size).toBe(1);
           await page.close();
           expect(errors).toEqual([]);
-        }, 300_000);
+        }, 420_000);
 
         it('in the soul tree', async () => {
           const { page, errors: all } = await open(size, treeSave());
