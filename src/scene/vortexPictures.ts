@@ -1,8 +1,8 @@
 /**
  * What the next black hole pulls in, and the pictures it draws them with. The hole opens
  * only from the stone screen, so while that screen stands with a prestige possible the
- * vortex is planned and the gear it will swallow is shrunk and uploaded, one picture a
- * frame; the hole then flies textures that already exist instead of making them mid-
+ * vortex is planned and the gear it will swallow is shrunk and uploaded, one picture every
+ * few frames; the hole then flies textures that already exist instead of making them mid-
  * effect. A part whose copy is not ready when it sets off is cut from the atlas of shrunk
  * parts, which is cheap. The copies belong to the vortex and leave with the hole, or with
  * the stone screen when the player goes back to the road.
@@ -26,10 +26,10 @@ import { planVortex, type VortexItem, type VortexPicture, vortexPool } from './v
 /** The stone screen's entrance has played out before the first copy is made, ms. */
 export const PREPARE_AFTER_MS = 1000;
 /**
- * One copy at a time, about a frame apart: a timer set from a timer's call fires a frame
- * later at the soonest, so no frame of the stone screen pays for more than one, ms.
+ * One copy at a time, a few frames apart: a copy costs a slow phone most of a frame, and
+ * the idle stone screen should not stutter for the whole of its preparation, ms.
  */
-export const PREPARE_EVERY_MS = 16;
+export const PREPARE_EVERY_MS = 50;
 
 type VortexScene = Pick<BattleScene, 'textures' | 'parts' | 'time' | 'vw' | 'vh' | 'ctl'>;
 
