@@ -127,6 +127,12 @@ export function standVortex(s: VortexScene, stoneScreen: boolean, makeCanvas?: M
   s.time.delayedCall(PREPARE_AFTER_MS, next);
 }
 
+/** Whether the next hole is planned and every copy it needs has been made. */
+export function vortexPrepared(s: VortexScene): boolean {
+  const stock = stockOf(s);
+  return stock.draws !== null && stock.queue.length === 0;
+}
+
 export interface OpenVortex {
   items: VortexItem[];
   /** The texture a vortex picture flies with, or none when a part's picture is not there. */

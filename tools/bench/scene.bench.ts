@@ -2,7 +2,7 @@
 // empty scene in the same run: the whole page's script time per frame (the scene, the
 // controller, tweens, particles and the renderer's own script), frames per second and WebGL
 // draw calls per frame. Three moments: a plain wave, a boss wave with its intro and kill
-// effects, and the black hole. Builds the developer pages and serves them with `vite preview`.
+// effects, and the black hole (over the stone screen, as a player opens it). Builds the developer pages and serves them with `vite preview`.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { hasBrowser, launch } from '../../e2e/browser';
 import { buildPages, servePreview } from '../../e2e/preview';
@@ -75,6 +75,19 @@ async function measure(browser: Browser, base: string, moment: Moment): Promise<
     await page.close();
     return f;
   }
+  if (moment === 'black hole') {
+    // Where a player opens it: over the stone screen, with a prestige possible, once the
+    // screen has made the hole's gear copies.
+    const { page, cdp } = await open(browser, `${base}?auto=600000&stone`);
+    await page.waitForFunction(
+      () => window.__sceneFx?.().showcase === true && window.__sceneFx?.().vortexReady === true,
+      null,
+      { timeout: 60_000 },
+    );
+    const f = await sample(page, cdp, () => page.evaluate(() => window.__sceneMoments?.blackHole()));
+    await page.close();
+    return f;
+  }
   // The stand-in overlay never leaves the stone screen by itself within the sample.
   const { page, cdp } = await open(browser, `${base}?auto=600000`);
   await page.waitForFunction(() => (window.__sceneState?.().views ?? 0) >= 5, null, { timeout: 60_000 });
@@ -84,7 +97,7 @@ async function measure(browser: Browser, base: string, moment: Moment): Promise<
   let f: Frame;
   if (moment === 'plain wave') {
     f = await sample(page, cdp, () => page.waitForTimeout(PLAIN_MS));
-  } else if (moment === 'boss wave') {
+  } else {
     // The intro, then the kill with its rays, gear, loot and slow motion played out.
     f = await sample(page, cdp, async () => {
       await page.evaluate(() => window.__sceneMoments?.bossIntro());
@@ -92,8 +105,6 @@ async function measure(browser: Browser, base: string, moment: Moment): Promise<
       await page.evaluate(() => window.__sceneMoments?.bossKill());
       await page.waitForTimeout(3000);
     });
-  } else {
-    f = await sample(page, cdp, () => page.evaluate(() => window.__sceneMoments?.blackHole()));
   }
   await page.close();
   return f;

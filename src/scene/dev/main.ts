@@ -8,11 +8,13 @@ import Phaser from 'phaser';
 import { toBigNum } from '../../core/bignum';
 import { Ctl } from '../../core/controller';
 import { fakeCtlServices } from '../../core/ctlTesting';
+import { PRESTIGE_BOSSES } from '../../core/prestige';
 import { sendPotion, sendStone, sendUpgrade } from '../../page/events';
 import { pixelRatio } from '../../page/pixelRatio';
 import { BattleScene } from '../BattleScene';
 import { GAME_FONT, SCENE_KEY } from '../constants';
 import { FakeHud } from '../hudPort';
+import { vortexPrepared } from '../vortexPictures';
 
 interface SceneState {
   kills: number;
@@ -35,7 +37,15 @@ declare global {
     /** Milliseconds of script in each recent frame's `update` (the scene's and the controller's). */
     __sceneFrameMs?: number[];
     /** Where the transitions stand, and a way to bring the next death on quickly. */
-    __sceneFx?: () => { rising: boolean; showcase: boolean; holdT: number; heroDropY: number; dead: boolean };
+    __sceneFx?: () => {
+      rising: boolean;
+      showcase: boolean;
+      holdT: number;
+      heroDropY: number;
+      dead: boolean;
+      /** The next black hole is planned and its gear copies are made. */
+      vortexReady: boolean;
+    };
     __sceneWeaken?: () => void;
     /** Plays the scene's big moments on demand, for a journey to watch. */
     __sceneMoments?: {
@@ -57,6 +67,11 @@ async function start(): Promise<void> {
 
   const ctl = new Ctl(services);
   const params = new URLSearchParams(location.search);
+  if (params.has('stone')) {
+    // Start on the stone screen with a prestige possible: where a player opens the black hole.
+    ctl.state.meta.inStone = true;
+    ctl.state.meta.bossesCleared = PRESTIGE_BOSSES;
+  }
   const hud = new FakeHud(Number(params.get('auto') ?? 1500));
   // The real overlay opens the show-case with the stone screen and closes it for battle.
   const showStone = hud.showStone.bind(hud);
@@ -106,6 +121,7 @@ async function start(): Promise<void> {
     holdT: scene.holdT,
     heroDropY: scene.heroDropY,
     dead: scene.deadT >= 0,
+    vortexReady: vortexPrepared(scene),
   });
   window.__sceneWeaken = () => {
     ctl.state.run.hp = toBigNum(0.001);
