@@ -8,6 +8,7 @@ import type { BattleScene } from './BattleScene';
 import { type DyingView, type EnemyView, retireViews, viewOf } from './enemyViews';
 import { heroHit, onEvent, spellTarget } from './gameEvents';
 import { FakeHud } from './hudPort';
+import { ManualFrames } from './timeline';
 
 const played: string[] = [];
 vi.mock('../platform/sound', () => ({
@@ -53,7 +54,8 @@ function fakeScene() {
     heroX: 70,
     hero: fakeActor(),
     heroLoad: { skeleton: 'h1', weapon: 'melee01-club', helmet: null, shield: null, arrow: null, eyes: null },
-    time: { delayedCall: (ms: number, fn: () => void) => delays.push({ ms, fn }) },
+    time: { timeScale: 1, delayedCall: (ms: number, fn: () => void) => delays.push({ ms, fn }) },
+    events: new ManualFrames().events,
     viewOf(e: Enemy) {
       return viewOf(this, e);
     },

@@ -15,7 +15,7 @@ import type { BattleScene } from './BattleScene';
 import { ATTACK_ANIM_SPEED, DEPTH, KNOCK_TIME, TEX_SLASH } from './constants';
 import type { EnemyView } from './enemyViews';
 import type { Point } from './ProjectileFx';
-import { givePopTextBack, takePopText } from './popTexts';
+import { popUp } from './popTexts';
 
 const FLASH_MS = 80;
 const HERO_HIT_TEXT = '#ffffff';
@@ -248,13 +248,5 @@ export function enemyHit(s: BattleScene, enemy: Enemy, text: string): void {
 
 /** A number or a line that rises from a point, holds and fades. */
 export function popText(s: BattleScene, at: Point, text: string, color: string): void {
-  const t = takePopText(s, at.x + (Math.random() * 48 - 24), at.y, text, color);
-  s.tweens.add({ targets: t, y: at.y - LAYOUT.popRiseY, duration: LAYOUT.popRise, ease: 'Quad.easeOut' });
-  s.tweens.add({
-    targets: t,
-    alpha: 0,
-    delay: LAYOUT.popRise + LAYOUT.popHold,
-    duration: LAYOUT.popFade,
-    onComplete: () => givePopTextBack(s, t),
-  });
+  popUp(s, at.x + (Math.random() * 48 - 24), at.y, text, color);
 }

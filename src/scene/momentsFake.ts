@@ -1,12 +1,12 @@
 /**
  * A stand-in for the engine parts the boss, loot and prestige effects touch, for node
  * tests: every object made through `add` records its calls and whether it was
- * destroyed, tweens are recorded and driven by hand, and the scene's timers run on a
- * hand-driven clock.
+ * destroyed, tweens are recorded and driven by hand, and the scene's timers and frame
+ * motions run on a hand-driven clock.
  */
 import type { BattleScene } from './BattleScene';
 import { FakeHud } from './hudPort';
-import { ManualTimer } from './timeline';
+import { ManualFrames, ManualTimer } from './timeline';
 
 export interface FakeObject {
   kind: string;
@@ -71,6 +71,7 @@ export interface FakeTween {
 
 export function fakeMomentScene(over: Record<string, unknown> = {}) {
   const time = new ManualTimer();
+  const frames = new ManualFrames(time);
   const made: FakeObject[] = [];
   const tweens: FakeTween[] = [];
   const make = (kind: string) => (x?: number, y?: number, key?: unknown) => {
@@ -101,6 +102,7 @@ export function fakeMomentScene(over: Record<string, unknown> = {}) {
     screenX: (v: { x: number }) => v.x,
     enemySize: () => ({ sx: 1, sy: 1.5 }),
     time,
+    events: frames.events,
     add: {
       image: make('image'),
       rectangle: make('rectangle'),
@@ -120,7 +122,7 @@ export function fakeMomentScene(over: Record<string, unknown> = {}) {
     slowT: 0,
     ...over,
   };
-  return { s, scene: s as unknown as BattleScene, time, made, tweens, camera, sparks };
+  return { s, scene: s as unknown as BattleScene, time, frames, made, tweens, camera, sparks };
 }
 
 /** Plays a recorded tween to its end: its last update at full progress, then its completion. */

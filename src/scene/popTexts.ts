@@ -1,13 +1,16 @@
 /**
  * The rising numbers and lines, kept once faded for the next one: a new text costs a
  * canvas, a texture and a font measure, and blows land several times a second. A few are
- * made ahead, one a frame, before the first blows. A text comes back only when its last
- * tween has ended, and leaves as if new: shown, opaque, over the pops still in the air,
- * in its colour and size.
+ * made ahead, one a frame, before the first blows. A text comes back only when it has
+ * faded, and leaves as if new: shown, opaque, over the pops still in the air, in its
+ * colour and size. One showing the same words in the same look goes first, as it needs
+ * no drawing: a fighter's blows mostly hit for the same number.
  */
 import type Phaser from 'phaser';
+import { LAYOUT } from '../core/config';
 import type { BattleScene } from './BattleScene';
 import { DEPTH, GAME_FONT } from './constants';
+import { motionsOf } from './timeline';
 
 type Text = Phaser.GameObjects.Text;
 type TextStyle = Phaser.Types.GameObjects.Text.TextStyle;
@@ -46,15 +49,27 @@ function makePopText(s: BattleScene, x: number, y: number, text: string, style: 
   return s.txt(x, y, text, style).setOrigin(0.5).setDepth(DEPTH.popTexts);
 }
 
+/** The faded text that shows `text` in this look already, else the last one faded. */
+function takeFaded(free: Text[], text: string, color: string, size: string): Text | undefined {
+  for (let i = free.length - 1; i >= 0; i--) {
+    const t = free[i] as Text;
+    if (t.text === text && t.style.color === color && t.style.fontSize === size) {
+      free.splice(i, 1);
+      return t;
+    }
+  }
+  return free.pop();
+}
+
 /** A text at (x, y) reading `text` in `color`, from the faded ones when there is one. */
 export function takePopText(s: BattleScene, x: number, y: number, text: string, color: string): Text {
   const style = popStyle(s.scale_, color);
-  const free = poolOf(s).faded;
-  let t = free.pop();
-  // A text the scene has destroyed since is gone for good.
-  while (t && !t.scene) t = free.pop();
-  if (!t) return makePopText(s, x, y, text, style);
   const size = String(style.fontSize);
+  const free = poolOf(s).faded;
+  let t = takeFaded(free, text, color, size);
+  // A text the scene has destroyed since is gone for good.
+  while (t && !t.scene) t = takeFaded(free, text, color, size);
+  if (!t) return makePopText(s, x, y, text, style);
   if (t.style.fontSize !== size) t.setFontSize(size);
   if (t.style.color !== color) {
     // One redraw for the colour and the text together.
@@ -67,7 +82,37 @@ export function takePopText(s: BattleScene, x: number, y: number, text: string, 
   return t;
 }
 
-/** Keeps a text whose tweens have all ended for the next pop. */
+/** How long a pop is in the air, ms: it rises, holds and fades. */
+export const POP_MS = LAYOUT.popRise + LAYOUT.popHold + LAYOUT.popFade;
+
+/**
+ * A pop `ms` after it appeared: how far it has risen, easing out to `popRiseY`, and how
+ * opaque it is, fading evenly once it has risen and held.
+ */
+export function popPose(ms: number): { rise: number; alpha: number } {
+  const u = Math.min(1, Math.max(0, ms) / LAYOUT.popRise);
+  const fading = Math.max(0, ms - LAYOUT.popRise - LAYOUT.popHold) / LAYOUT.popFade;
+  return { rise: LAYOUT.popRiseY * u * (2 - u), alpha: Math.max(0, 1 - fading) };
+}
+
+/** `text` rises from (x, y), holds and fades on the scene clock, then waits in the pool. */
+export function popUp(s: BattleScene, x: number, y: number, text: string, color: string): Text {
+  const t = takePopText(s, x, y, text, color);
+  motionsOf(s).play((ms) => {
+    // A text destroyed with its scene is gone; the pool passes it over.
+    if (!t.scene) return false;
+    if (ms >= POP_MS) {
+      givePopTextBack(s, t);
+      return false;
+    }
+    const pose = popPose(ms);
+    t.setY(y - pose.rise).setAlpha(pose.alpha);
+    return true;
+  });
+  return t;
+}
+
+/** Keeps a faded text for the next pop. */
 export function givePopTextBack(s: BattleScene, t: Text): void {
   t.setVisible(false);
   poolOf(s).faded.push(t);

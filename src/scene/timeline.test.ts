@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cue, cuesAt, cuesEvery, ManualTimer, playTimeline } from './timeline';
+import {
+  cue,
+  cuesAt,
+  cuesEvery,
+  FrameMotions,
+  ManualFrames,
+  ManualTimer,
+  motionsOf,
+  playTimeline,
+} from './timeline';
 
 describe('playTimeline', () => {
   it('runs each cue at its moment, ties in table order, and resolves after the last', async () => {
@@ -74,5 +83,45 @@ describe('ManualTimer', () => {
     timer.advance(1);
     expect(log).toEqual([10, 15]);
     expect(timer.waiting).toBe(0);
+  });
+});
+
+describe('frame motions', () => {
+  it('step with the time since they started until they answer no; one started by a step waits a frame', () => {
+    const m = new FrameMotions();
+    const log: string[] = [];
+    m.play((ms) => {
+      log.push(`a${ms}`);
+      if (ms === 20) {
+        m.play((t) => {
+          log.push(`b${t}`);
+          return false;
+        });
+      }
+      return ms < 30;
+    });
+    for (let i = 0; i < 4; i++) m.advance(10);
+    expect(log).toEqual(['a10', 'a20', 'a30', 'b10']);
+    expect(m.playing).toBe(0);
+  });
+
+  it('of a scene move by the frame under its time scale, on one listener, and end with the scene', () => {
+    const scene = new ManualFrames();
+    const seen: number[] = [];
+    motionsOf(scene).play((ms) => {
+      seen.push(ms);
+      return true;
+    });
+    motionsOf(scene).play(() => true);
+    expect(scene.listening).toBe(1);
+    scene.frame(20);
+    scene.time.timeScale = 0.25;
+    scene.frame(20, 2);
+    expect(seen).toEqual([20, 25, 30]);
+    scene.shutdown();
+    expect(scene.listening).toBe(0);
+    scene.frame(20);
+    expect(seen).toHaveLength(3);
+    expect(motionsOf(scene).playing).toBe(0);
   });
 });

@@ -72,6 +72,8 @@ export function playTimeline(timer: DelayTimer, cues: readonly Cue[]): Promise<v
  */
 export class ManualTimer implements DelayTimer {
   now = 0;
+  /** The scene clock's time scale; `advance` takes time already scaled. */
+  timeScale = 1;
   private pending: { due: number; seq: number; fn: () => void }[] = [];
   private seq = 0;
 
@@ -103,5 +105,119 @@ export class ManualTimer implements DelayTimer {
       if (!best || p.due < best.due || (p.due === best.due && p.seq < best.seq)) best = p;
     }
     return best;
+  }
+}
+
+/**
+ * A motion played frame by frame: `step` gets the scene time since it started, ms, and
+ * answers whether it goes on.
+ */
+export type Motion = (elapsedMs: number) => boolean;
+
+/**
+ * The motions of one scene, all moved by one call a frame rather than by a tween each: a
+ * tween costs a builder when it starts and its engine's bookkeeping every frame, and the
+ * blows of a fight start several a second. `advance` takes scene time, so slow motion
+ * slows them like the timers.
+ */
+export class FrameMotions {
+  private running: { elapsed: number; step: Motion }[] = [];
+
+  /** Starts `step`; its first call comes with the next frame. */
+  play(step: Motion): void {
+    this.running.push({ elapsed: 0, step });
+  }
+
+  advance(ms: number): void {
+    const list = this.running;
+    // Motions started by a step wait for the next frame, like those started elsewhere.
+    const due = list.length;
+    let kept = 0;
+    for (let i = 0; i < due; i++) {
+      const m = list[i] as { elapsed: number; step: Motion };
+      m.elapsed += ms;
+      if (m.step(m.elapsed)) list[kept++] = m;
+    }
+    for (let i = due; i < list.length; i++) list[kept++] = list[i] as { elapsed: number; step: Motion };
+    list.length = kept;
+  }
+
+  /** Drops every motion unplayed: their objects are gone with the scene. */
+  clear(): void {
+    this.running.length = 0;
+  }
+
+  get playing(): number {
+    return this.running.length;
+  }
+}
+
+/** The part of a scene that drives its motions: its frame events and its clock's time scale. */
+export interface MotionScene {
+  events: {
+    on(event: 'update', fn: (time: number, deltaMs: number) => void): unknown;
+    once(event: 'shutdown', fn: () => void): unknown;
+    off(event: 'update', fn: (time: number, deltaMs: number) => void): unknown;
+  };
+  time: { timeScale: number };
+}
+
+const motions = new WeakMap<object, FrameMotions>();
+
+/**
+ * The scene's motions, moved on each of its frames by the frame time under the clock's
+ * time scale, the one slow motion sets. They end with the scene.
+ */
+export function motionsOf(s: MotionScene): FrameMotions {
+  const m = motions.get(s);
+  if (m) return m;
+  const made = new FrameMotions();
+  const onFrame = (_time: number, deltaMs: number): void => made.advance(deltaMs * s.time.timeScale);
+  s.events.on('update', onFrame);
+  s.events.once('shutdown', () => {
+    s.events.off('update', onFrame);
+    made.clear();
+    motions.delete(s);
+  });
+  motions.set(s, made);
+  return made;
+}
+
+type FrameFn = (time: number, deltaMs: number) => void;
+
+/**
+ * A scene's frames driven by hand, for tests: each `frame` moves the timer on by the
+ * frame under its time scale and then hands the frame to the update listeners, in the
+ * engine's order.
+ */
+export class ManualFrames implements MotionScene {
+  private updates: FrameFn[] = [];
+  private shutdowns: (() => void)[] = [];
+  readonly events: MotionScene['events'] = {
+    on: (_event: 'update', fn: FrameFn) => this.updates.push(fn),
+    once: (_event: 'shutdown', fn: () => void) => this.shutdowns.push(fn),
+    off: (_event: 'update', fn: FrameFn) => {
+      this.updates = this.updates.filter((f) => f !== fn);
+    },
+  };
+
+  constructor(readonly time: ManualTimer = new ManualTimer()) {}
+
+  /** `count` frames of `ms` real time each. */
+  frame(ms: number, count = 1): void {
+    for (let i = 0; i < count; i++) {
+      this.time.advance(ms * this.time.timeScale);
+      for (const fn of [...this.updates]) fn(this.time.now, ms);
+    }
+  }
+
+  shutdown(): void {
+    const fns = this.shutdowns;
+    this.shutdowns = [];
+    for (const fn of fns) fn();
+  }
+
+  get listening(): number {
+    return this.updates.length;
   }
 }
