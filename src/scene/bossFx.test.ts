@@ -45,14 +45,15 @@ describe('a boss falls', () => {
   });
 
   it('flings what the boss wears, each piece gone when its flight ends', () => {
-    const { scene, tweens } = fakeMomentScene();
+    const { scene, frames } = fakeMomentScene();
     const view = bossView(['helmet-img', 'shield-img']);
     bossSlainFx(scene, view);
     expect(view.pieces.map((p) => p.key)).toEqual(['helmet-img', 'shield-img']);
     expect(view.pieces.every((p) => p.depth === 32)).toBe(true);
-    const flights = tweens.filter((t) => t.config.duration === LAYOUT.gearBurstMs);
-    expect(flights).toHaveLength(2);
-    for (const f of flights) finishTween(f, LAYOUT.gearBurstMs / 1000);
+    frames.frame(LAYOUT.gearBurstMs - 1);
+    expect(view.pieces.some((p) => p.destroyed)).toBe(false);
+    expect(view.pieces.every((p) => p.calls.some(([name]) => name === 'setRotation'))).toBe(true);
+    frames.frame(1);
     expect(view.pieces.every((p) => p.destroyed)).toBe(true);
   });
 

@@ -13,7 +13,7 @@ import { BIG_TITLE, DEPTH, GAME_FONT, SLOW_MO, TEX_GLOW, TEX_RAYS } from './cons
 import type { EnemyView } from './enemyViews';
 import { shake } from './fxKit';
 import { flashFor } from './gameEvents';
-import { type Cue, cue, playTimeline } from './timeline';
+import { type Cue, cue, motionsOf, playTimeline } from './timeline';
 import { fitTitleToPage } from './titleLayout';
 
 const GLOW_PX = 160;
@@ -304,25 +304,26 @@ export function gearPose(g: GearThrow, t: number, vh: number) {
   };
 }
 
-/** The boss's helmet, weapon and shield come off and fly; a sprite monster has none. */
+/**
+ * The boss's helmet, weapon and shield come off and fly for `gearBurstMs` of scene time,
+ * then are gone; a sprite monster has none.
+ */
 export function burstGear(s: BattleScene, view: EnemyView | undefined): void {
   if (!view) return;
   const vh = s.vh;
-  const life = LAYOUT.gearBurstMs / 1000;
   for (const [bone, base] of GEAR_BONES) {
     const img = view.actor.detachPart(bone);
     if (!img) continue;
     img.setDepth(DEPTH.gearBurst);
     const g = drawThrow(img, base, vh, Math.random);
-    s.tweens.addCounter({
-      from: 0,
-      to: life,
-      duration: LAYOUT.gearBurstMs,
-      onUpdate: (tw) => {
-        const p = gearPose(g, tw.getValue() ?? 0, vh);
-        img.setPosition(p.x, p.y).setRotation(p.rotation).setAlpha(p.alpha).setScale(p.scaleX, p.scaleY);
-      },
-      onComplete: () => img.destroy(),
+    motionsOf(s).play((ms) => {
+      if (ms >= LAYOUT.gearBurstMs) {
+        img.destroy();
+        return false;
+      }
+      const p = gearPose(g, ms / 1000, vh);
+      img.setPosition(p.x, p.y).setRotation(p.rotation).setAlpha(p.alpha).setScale(p.scaleX, p.scaleY);
+      return true;
     });
   }
 }

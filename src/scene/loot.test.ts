@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAYOUT } from '../core/config';
 import type { EnemyView } from './enemyViews';
 import { bezier, dropCoins, dropStones, lootStart, lootTransform } from './loot';
-import { fakeMomentScene, finishTween } from './momentsFake';
+import { fakeMomentScene } from './momentsFake';
+import { motionsOf } from './timeline';
 
 const heard: string[] = [];
 vi.mock('../platform/sound', () => ({
@@ -25,16 +26,19 @@ function centreOf(el: HTMLElement, size: number): { x: number; y: number } {
   return { x: Number(m?.[1]) + size / 2, y: Number(m?.[2]) + size / 2 };
 }
 
+/** The longest a flight of `flyMs` can take. */
+const longest = (flyMs: number) => Math.ceil(1.15 * flyMs) + 1;
+
 describe('loot pictures', () => {
   it('a drop of 0 makes nothing', () => {
-    const { scene, tweens } = fakeMomentScene();
+    const { scene } = fakeMomentScene();
     dropCoins(scene, view(300), 0);
     expect(pictures()).toHaveLength(0);
-    expect(tweens).toHaveLength(0);
+    expect(motionsOf(scene).playing).toBe(0);
   });
 
   it('set off one after another, 35 ms apart, each hidden until it flies', () => {
-    const { scene, time, tweens } = fakeMomentScene();
+    const { scene, frames } = fakeMomentScene();
     dropCoins(scene, view(300), 4);
     const els = pictures();
     expect(els).toHaveLength(4);
@@ -42,24 +46,22 @@ describe('loot pictures', () => {
     expect(
       els.every((e) => e.style.willChange === 'transform' && e.getAttribute('src') === 'ui/coin.png'),
     ).toBe(true);
-    time.advance(LAYOUT.coinStagger * 2);
+    frames.frame(LAYOUT.coinStagger, 2);
     expect(els.map((e) => e.style.visibility)).toEqual(['visible', 'visible', 'visible', 'hidden']);
-    expect(tweens).toHaveLength(3);
+    expect(motionsOf(scene).playing).toBe(3);
   });
 
   it('coins follow the gold pill when it moves, then bump it and leave the page', () => {
-    const { s, scene, tweens, time } = fakeMomentScene();
+    const { s, scene, frames } = fakeMomentScene();
     let pill = { x: 40, y: 30 };
     s.hud.goldTarget = () => pill;
     dropCoins(scene, view(300), 1);
     const [el] = pictures();
-    const flight = tweens[0];
-    if (!el || !flight) throw new Error('no flight');
-    flight.config.onUpdate?.({ getValue: () => 0 });
+    if (!el) throw new Error('no flight');
+    frames.frame(0);
     expect(centreOf(el, LAYOUT.coinSize)).toEqual(lootStart(scene, view(300)));
     pill = { x: 90, y: 12 };
-    time.advance(16);
-    finishTween(flight);
+    frames.frame(longest(LAYOUT.coinFly));
     expect(el.style.transform).toContain('scale(0.6)');
     expect(centreOf(el, LAYOUT.coinSize)).toEqual({ x: 90, y: 12 });
     expect(el.isConnected).toBe(false);
@@ -68,29 +70,29 @@ describe('loot pictures', () => {
   });
 
   it('the coins in the air read where the pill stands once a frame, not once each', () => {
-    const { s, scene, tweens, time } = fakeMomentScene();
+    const { s, scene, frames } = fakeMomentScene();
     let reads = 0;
     s.hud.goldTarget = () => {
       reads++;
       return { x: 40, y: 30 };
     };
     dropCoins(scene, view(300), 4);
-    time.advance(4 * LAYOUT.coinStagger);
-    expect(tweens).toHaveLength(4);
+    frames.frame(LAYOUT.coinStagger, 4);
+    expect(motionsOf(scene).playing).toBe(4);
+    const before = reads;
     for (const frame of [1, 2]) {
-      for (const t of tweens) t.config.onUpdate?.({ getValue: () => 0.5 });
-      expect(reads).toBe(frame);
-      time.advance(16);
+      frames.frame(16);
+      expect(reads - before).toBe(frame);
     }
   });
 
   it('stones land in the hero where he stands at that moment, with a glow', () => {
-    const { s, scene, tweens, made } = fakeMomentScene();
+    const { s, scene, frames, made } = fakeMomentScene();
     let glows = 0;
     dropStones(scene, undefined, 1, () => glows++);
     const [el] = pictures();
     s.hero.container.x = 50;
-    finishTween(tweens[0] as never);
+    frames.frame(longest(LAYOUT.stoneFly));
     expect(centreOf(el as HTMLElement, LAYOUT.stoneSize)).toEqual({ x: 50, y: 380 - 150 * 0.1 });
     expect(heard).toEqual(['stone']);
     expect(glows).toBe(1);

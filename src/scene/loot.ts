@@ -1,7 +1,7 @@
 /**
  * Loot of a kill: coin and stone pictures that burst from the fallen enemy, dip to one
  * side and curve into the gold pill or into the hero. They are page elements over the
- * canvas, so they can reach the overlay's pills; their flight runs on the scene's tweens
+ * canvas, so they can reach the overlay's pills; their flight runs on the scene's motions
  * and timers, so the boss slow motion slows them too. They change no game value.
  */
 import { LAYOUT } from '../core/config';
@@ -10,6 +10,7 @@ import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { COIN_IMG, STONE_IMG } from './constants';
 import type { EnemyView } from './enemyViews';
+import { motionsOf } from './timeline';
 
 export interface Point {
   x: number;
@@ -64,8 +65,8 @@ export interface LootDrop {
   size: number;
   view: EnemyView | undefined;
   count: number;
+  /** A flight's length before its random share; flights go at an even pace. */
   flyMs: number;
-  ease: string;
   target: () => Point;
   onArrive: () => void;
 }
@@ -104,18 +105,13 @@ export function spawnLoot(s: BattleScene, drop: LootDrop): void {
     const fly = () => {
       el.style.visibility = 'visible';
       const f = drawFlight(start, u, drop.flyMs, Math.random);
-      s.tweens.addCounter({
-        from: 0,
-        to: 1,
-        duration: f.duration,
-        ease: drop.ease,
-        onUpdate: (tw) => {
-          el.style.transform = lootTransform(start, f, target(), tw.getValue() ?? 0, drop.size);
-        },
-        onComplete: () => {
-          el.remove();
-          drop.onArrive();
-        },
+      motionsOf(s).play((ms) => {
+        const p = Math.min(1, ms / f.duration);
+        el.style.transform = lootTransform(start, f, target(), p, drop.size);
+        if (p < 1) return true;
+        el.remove();
+        drop.onArrive();
+        return false;
       });
     };
     const wait = k * LAYOUT.coinStagger;
@@ -137,7 +133,6 @@ export function dropCoins(s: BattleScene, view: EnemyView | undefined, count: nu
     view,
     count,
     flyMs: LAYOUT.coinFly,
-    ease: 'Linear',
     target: () => s.hud.goldTarget(),
     onArrive: () => {
       sounds.coin();
@@ -159,7 +154,6 @@ export function dropStones(
     view,
     count,
     flyMs: LAYOUT.stoneFly,
-    ease: 'Linear',
     target: () => heroChest(s),
     onArrive: () => {
       sounds.stone();
