@@ -54,8 +54,9 @@ function fakeScene() {
     heroX: 70,
     hero: fakeActor(),
     heroLoad: { skeleton: 'h1', weapon: 'melee01-club', helmet: null, shield: null, arrow: null, eyes: null },
-    time: { timeScale: 1, delayedCall: (ms: number, fn: () => void) => delays.push({ ms, fn }) },
+    time: { delayedCall: (ms: number, fn: () => void) => delays.push({ ms, fn }) },
     events: new ManualFrames().events,
+    game: { loop: { rawDelta: 0 } },
     viewOf(e: Enemy) {
       return viewOf(this, e);
     },
@@ -68,7 +69,7 @@ function fakeScene() {
       const t = { setOrigin: () => t, setDepth: () => t, destroy: () => {} };
       return t;
     },
-    tweens: { add: () => {} },
+    tweens: { add: () => {}, timeScale: 1, maxLag: 500, lagSkip: 33 },
     add: { image: () => ({}) },
     bossSlainFx: () => {},
     dropCoins: (_v: unknown, n: number) => dropped.push(n),

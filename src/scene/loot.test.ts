@@ -26,8 +26,8 @@ function centreOf(el: HTMLElement, size: number): { x: number; y: number } {
   return { x: Number(m?.[1]) + size / 2, y: Number(m?.[2]) + size / 2 };
 }
 
-/** The longest a flight of `flyMs` can take. */
-const longest = (flyMs: number) => Math.ceil(1.15 * flyMs) + 1;
+/** Frames of 16 ms that see a flight of `flyMs` to its end however long it drew. */
+const framesOfLongest = (flyMs: number) => Math.ceil((1.15 * flyMs) / 16) + 1;
 
 describe('loot pictures', () => {
   it('a drop of 0 makes nothing', () => {
@@ -61,7 +61,7 @@ describe('loot pictures', () => {
     frames.frame(0);
     expect(centreOf(el, LAYOUT.coinSize)).toEqual(lootStart(scene, view(300)));
     pill = { x: 90, y: 12 };
-    frames.frame(longest(LAYOUT.coinFly));
+    frames.frame(16, framesOfLongest(LAYOUT.coinFly));
     expect(el.style.transform).toContain('scale(0.6)');
     expect(centreOf(el, LAYOUT.coinSize)).toEqual({ x: 90, y: 12 });
     expect(el.isConnected).toBe(false);
@@ -92,7 +92,7 @@ describe('loot pictures', () => {
     dropStones(scene, undefined, 1, () => glows++);
     const [el] = pictures();
     s.hero.container.x = 50;
-    frames.frame(longest(LAYOUT.stoneFly));
+    frames.frame(16, framesOfLongest(LAYOUT.stoneFly));
     expect(centreOf(el as HTMLElement, LAYOUT.stoneSize)).toEqual({ x: 50, y: 380 - 150 * 0.1 });
     expect(heard).toEqual(['stone']);
     expect(glows).toBe(1);

@@ -103,6 +103,7 @@ export function fakeMomentScene(over: Record<string, unknown> = {}) {
     enemySize: () => ({ sx: 1, sy: 1.5 }),
     time,
     events: frames.events,
+    game: frames.game,
     add: {
       image: make('image'),
       rectangle: make('rectangle'),
@@ -110,7 +111,16 @@ export function fakeMomentScene(over: Record<string, unknown> = {}) {
       particles: make('particles'),
     },
     txt: make('text'),
-    tweens: { add: addTween, addCounter: addTween, killTweensOf: () => {} },
+    tweens: {
+      add: addTween,
+      addCounter: addTween,
+      killTweensOf: () => {},
+      get timeScale() {
+        return frames.tweens.timeScale;
+      },
+      maxLag: frames.tweens.maxLag,
+      lagSkip: frames.tweens.lagSkip,
+    },
     textures: { exists: () => true },
     /** How often the effect let the full-size pictures go. */
     releasedParts: 0,

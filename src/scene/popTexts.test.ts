@@ -65,7 +65,8 @@ function fakeScene() {
   const frames = new ManualFrames();
   const s = {
     events: frames.events,
-    time: frames.time,
+    game: frames.game,
+    tweens: frames.tweens,
     scale_: 0.17,
     txt: (x: number, y: number, text: string, style: { color: string; fontSize: string }) => {
       const t = fakeText(text, style.color, style.fontSize).setPosition(x, y);
@@ -174,7 +175,7 @@ describe('a rising pop', () => {
       const t = rise('12');
       expect(t).toMatchObject({ x: 10, y: 20, alpha: 1, visible: true });
       for (const [ms, count, scale] of run) {
-        frames.time.timeScale = scale;
+        frames.timeScale = scale;
         frames.frame(ms, count);
       }
       expect(t.y).toBeCloseTo(y, 6);

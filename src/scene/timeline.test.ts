@@ -105,7 +105,7 @@ describe('frame motions', () => {
     expect(m.playing).toBe(0);
   });
 
-  it('of a scene move by the frame under its time scale, on one listener, and end with the scene', () => {
+  it("of a scene move by the frame's real time under the tweens' time scale, on one listener, and end with the scene", () => {
     const scene = new ManualFrames();
     const seen: number[] = [];
     motionsOf(scene).play((ms) => {
@@ -115,13 +115,29 @@ describe('frame motions', () => {
     motionsOf(scene).play(() => true);
     expect(scene.listening).toBe(1);
     scene.frame(20);
-    scene.time.timeScale = 0.25;
+    scene.timeScale = 0.25;
     scene.frame(20, 2);
-    expect(seen).toEqual([20, 25, 30]);
+    // A stall of a second counts as a short frame, as it does for the tweens.
+    scene.timeScale = 1;
+    scene.frame(1000);
+    expect(seen).toEqual([20, 25, 30, 63]);
     scene.shutdown();
     expect(scene.listening).toBe(0);
     scene.frame(20);
-    expect(seen).toHaveLength(3);
+    expect(seen).toHaveLength(4);
     expect(motionsOf(scene).playing).toBe(0);
+  });
+
+  it("follow the frame's real time, not its delta, which the engine holds to 60 fps for a while", () => {
+    const scene = new ManualFrames();
+    const seen: number[] = [];
+    motionsOf(scene).play((ms) => {
+      seen.push(ms);
+      return true;
+    });
+    // Frames 40 ms apart, each reported with a held delta.
+    scene.frame(40, 3, 16.7);
+    expect(seen).toEqual([40, 80, 120]);
+    expect(scene.time.now).toBeCloseTo(3 * 16.7);
   });
 });

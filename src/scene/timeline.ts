@@ -72,8 +72,6 @@ export function playTimeline(timer: DelayTimer, cues: readonly Cue[]): Promise<v
  */
 export class ManualTimer implements DelayTimer {
   now = 0;
-  /** The scene clock's time scale; `advance` takes time already scaled. */
-  timeScale = 1;
   private pending: { due: number; seq: number; fn: () => void }[] = [];
   private seq = 0;
 
@@ -117,8 +115,7 @@ export type Motion = (elapsedMs: number) => boolean;
 /**
  * The motions of one scene, all moved by one call a frame rather than by a tween each: a
  * tween costs a builder when it starts and its engine's bookkeeping every frame, and the
- * blows of a fight start several a second. `advance` takes scene time, so slow motion
- * slows them like the timers.
+ * blows of a fight start several a second.
  */
 export class FrameMotions {
   private running: { elapsed: number; step: Motion }[] = [];
@@ -152,27 +149,34 @@ export class FrameMotions {
   }
 }
 
-/** The part of a scene that drives its motions: its frame events and its clock's time scale. */
+/** The part of a scene that drives its motions: its frame events, its loop and its tweens' clock. */
 export interface MotionScene {
   events: {
-    on(event: 'update', fn: (time: number, deltaMs: number) => void): unknown;
+    on(event: 'update', fn: () => void): unknown;
     once(event: 'shutdown', fn: () => void): unknown;
-    off(event: 'update', fn: (time: number, deltaMs: number) => void): unknown;
+    off(event: 'update', fn: () => void): unknown;
   };
-  time: { timeScale: number };
+  game: { loop: { readonly rawDelta: number } };
+  tweens: { readonly timeScale: number; readonly maxLag: number; readonly lagSkip: number };
 }
 
 const motions = new WeakMap<object, FrameMotions>();
 
 /**
- * The scene's motions, moved on each of its frames by the frame time under the clock's
- * time scale, the one slow motion sets. They end with the scene.
+ * The scene's motions, moved on each of its frames as far as its tweens would be: by the
+ * frame's real time (a stall past `maxLag` counts as `lagSkip`) under the tweens' time
+ * scale, the one slow motion sets. The frame's smoothed delta would not do: the engine
+ * holds it to 60 fps for a while after a start or a return to the page, so at a slow
+ * frame rate the motions would fall behind the tweens. They end with the scene.
  */
 export function motionsOf(s: MotionScene): FrameMotions {
   const m = motions.get(s);
   if (m) return m;
   const made = new FrameMotions();
-  const onFrame = (_time: number, deltaMs: number): void => made.advance(deltaMs * s.time.timeScale);
+  const onFrame = (): void => {
+    const real = s.game.loop.rawDelta;
+    made.advance((real > s.tweens.maxLag ? s.tweens.lagSkip : real) * s.tweens.timeScale);
+  };
   s.events.on('update', onFrame);
   s.events.once('shutdown', () => {
     s.events.off('update', onFrame);
@@ -183,14 +187,19 @@ export function motionsOf(s: MotionScene): FrameMotions {
   return made;
 }
 
-type FrameFn = (time: number, deltaMs: number) => void;
+type FrameFn = () => void;
 
 /**
- * A scene's frames driven by hand, for tests: each `frame` moves the timer on by the
- * frame under its time scale and then hands the frame to the update listeners, in the
- * engine's order.
+ * A scene's frames driven by hand, for tests: each `frame` of real time moves the timer
+ * on under the time scale and then hands the frame to the update listeners, in the
+ * engine's order. `tweens` is the tweens' clock a scene shows its motions.
  */
 export class ManualFrames implements MotionScene {
+  /** The time scale of the timer and the tweens, as the scene sets both. */
+  timeScale = 1;
+  /** The engine loop as far as motions read it: the last frame's real time. */
+  readonly game = { loop: { rawDelta: 0 } };
+  readonly tweens = new ManualTweenClock(this);
   private updates: FrameFn[] = [];
   private shutdowns: (() => void)[] = [];
   readonly events: MotionScene['events'] = {
@@ -203,11 +212,15 @@ export class ManualFrames implements MotionScene {
 
   constructor(readonly time: ManualTimer = new ManualTimer()) {}
 
-  /** `count` frames of `ms` real time each. */
-  frame(ms: number, count = 1): void {
+  /**
+   * `count` frames of `ms` real time each, reported with the engine's delta `deltaMs`,
+   * which the scene's timers go by.
+   */
+  frame(ms: number, count = 1, deltaMs = ms): void {
     for (let i = 0; i < count; i++) {
-      this.time.advance(ms * this.time.timeScale);
-      for (const fn of [...this.updates]) fn(this.time.now, ms);
+      this.game.loop.rawDelta = ms;
+      this.time.advance(deltaMs * this.timeScale);
+      for (const fn of [...this.updates]) fn();
     }
   }
 
@@ -219,5 +232,15 @@ export class ManualFrames implements MotionScene {
 
   get listening(): number {
     return this.updates.length;
+  }
+}
+
+/** The engine's lag rule for tweens, at its default numbers, and the frames' time scale. */
+class ManualTweenClock {
+  readonly maxLag = 500;
+  readonly lagSkip = 33;
+  constructor(private readonly frames: { timeScale: number }) {}
+  get timeScale(): number {
+    return this.frames.timeScale;
   }
 }
