@@ -95,7 +95,7 @@ export function popPose(ms: number): { rise: number; alpha: number } {
   return { rise: LAYOUT.popRiseY * u * (2 - u), alpha: Math.max(0, 1 - fading) };
 }
 
-/** `text` rises from (x, y), holds and fades on the scene clock, then waits in the pool. */
+/** `text` rises from (x, y), holds and fades as the scene's tweens run, then waits in the pool. */
 export function popUp(s: BattleScene, x: number, y: number, text: string, color: string): Text {
   const t = takePopText(s, x, y, text, color);
   motionsOf(s).play((ms) => {

@@ -1,7 +1,8 @@
 /**
  * Effects written as timelines: a table of moments and what happens at each, played on
- * the scene's timers so that slow motion stretches them like everything else. Keeping
- * the table as data lets a test play it on a hand-driven clock and read the timing back.
+ * the scene's timers so that slow motion stretches them like everything else; and
+ * motions, a pose for every moment of a flight, played each frame on the tweens' clock.
+ * Keeping both as data lets a test play them on a hand-driven clock and read them back.
  */
 
 /** The part of a scene clock a timeline needs; Phaser's `scene.time` fits it. */
@@ -107,8 +108,8 @@ export class ManualTimer implements DelayTimer {
 }
 
 /**
- * A motion played frame by frame: `step` gets the scene time since it started, ms, and
- * answers whether it goes on.
+ * A motion played frame by frame: `step` poses its objects for the time since it
+ * started, ms on the tweens' clock, and answers whether it goes on.
  */
 export type Motion = (elapsedMs: number) => boolean;
 
@@ -192,7 +193,7 @@ type FrameFn = () => void;
 /**
  * A scene's frames driven by hand, for tests: each `frame` of real time moves the timer
  * on under the time scale and then hands the frame to the update listeners, in the
- * engine's order. `tweens` is the tweens' clock a scene shows its motions.
+ * engine's order. `game` and `tweens` are what a scene shows its motions of its clock.
  */
 export class ManualFrames implements MotionScene {
   /** The time scale of the timer and the tweens, as the scene sets both. */
