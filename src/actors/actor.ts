@@ -5,6 +5,7 @@
  */
 import type Phaser from 'phaser';
 import type { BonePose } from './pose';
+import type { PartTexture } from './skeleton';
 
 export type Container = Phaser.GameObjects.Container;
 export type Image = Phaser.GameObjects.Image;
@@ -33,14 +34,14 @@ export interface Actor {
 export interface ActorStage {
   /** A new container in the scene at (x, y). */
   container(x: number, y: number): Container;
-  /** A new picture in the scene at (0, 0), not yet in any container. */
-  image(key: string): Image;
-  /** Texture key of a part at a pre-shrink level, building the shrunk copy on first use. */
-  partTexture(part: string, level: number): string;
+  /** A new picture of a part in the scene at (0, 0), not yet in any container. */
+  image(texture: PartTexture): Image;
+  /** Where a part at a pre-shrink level is drawn from, building a shrunk copy on first use. */
+  partTexture(part: string, level: number): PartTexture;
   /** Paints a picture as a flat fill of one colour. */
   fill(image: Image, color: number): void;
   /** Multiplies a picture by a colour, or clears its tint for none. */
   tint(image: Image, color: number | null): void;
-  /** A free picture with the same texture, origin and full world transform as `image`. */
+  /** A free picture with the same texture and frame, origin and full world transform as `image`. */
   detach(image: Image): Image;
 }

@@ -37,9 +37,17 @@ function fakeScene() {
     return canvas as unknown as HTMLCanvasElement;
   };
   const uploads: string[] = [];
+  /** Frames added to a texture, by texture key: name to [source, x, y, w, h]. */
+  const frames = new Map<string, Map<string, number[]>>();
+  const framesOf = (k: string) => frames.get(k) ?? frames.set(k, new Map()).get(k) ?? new Map();
   const textures = {
     exists: (k: string) => added.has(k),
-    get: (k: string) => ({ getSourceImage: () => added.get(k), source: [{ update: () => uploads.push(k) }] }),
+    get: (k: string) => ({
+      getSourceImage: () => added.get(k),
+      source: [{ update: () => uploads.push(k) }],
+      has: (name: string) => framesOf(k).has(name),
+      add: (name: string, ...rect: number[]) => framesOf(k).set(name, rect),
+    }),
     addCanvas: (k: string, c: { width: number; height: number }) => {
       added.set(k, c);
       return null;
@@ -48,17 +56,20 @@ function fakeScene() {
       added.set(k, img);
       return null;
     },
-    remove: (k: string) => added.delete(k),
+    remove: (k: string) => {
+      frames.delete(k);
+      return added.delete(k);
+    },
     getTextureKeys: () => [...added.keys()],
   };
-  return { scene: { textures } as never, drawn, added, uploads, makeCanvas };
+  return { scene: { textures } as never, drawn, added, frames, uploads, makeCanvas };
 }
 
 describe('pre-shrunk part textures', () => {
   it('halves the picture level times with high-quality smoothing, once per part and level', () => {
     const { scene, drawn, added, makeCanvas } = fakeScene();
-    expect(partTextureAtMip(scene, 'mob-acc1', 0, makeCanvas)).toBe('part:mob-acc1');
-    expect(partTextureAtMip(scene, 'mob-acc1', 2, makeCanvas)).toBe('part:mob-acc1:m2');
+    expect(partTextureAtMip(scene, 'mob-acc1', 0, makeCanvas)).toEqual({ key: 'part:mob-acc1' });
+    expect(partTextureAtMip(scene, 'mob-acc1', 2, makeCanvas)).toEqual({ key: 'part:mob-acc1:m2' });
     expect(drawn.map((d) => [d.w, d.h])).toEqual([
       [206, 133],
       [103, 66],
@@ -82,7 +93,7 @@ describe('pre-shrunk part textures', () => {
     // A new level is still built from the kept picture.
     partTextureAtMip(scene, 'mob-acc1', 3, makeCanvas);
     expect(added.get('part:mob-acc1:m3')).toMatchObject({ width: 51, height: 33 });
-    expect(partTextureAtMip(scene, 'mob-acc1', 0, makeCanvas)).toBe('part:mob-acc1');
+    expect(partTextureAtMip(scene, 'mob-acc1', 0, makeCanvas)).toEqual({ key: 'part:mob-acc1' });
     expect(added.get('part:mob-acc1')).toBe(full);
   });
 
@@ -90,10 +101,14 @@ describe('pre-shrunk part textures', () => {
     const { scene, drawn, added, makeCanvas } = fakeScene();
     const picture = { width: 240, height: 270 } as HTMLImageElement;
     holdPartPicture((scene as { textures: object }).textures, 'shield01-buckler', picture);
-    expect(partTextureAtMip(scene, 'shield01-buckler', 1, makeCanvas)).toBe('part:shield01-buckler:m1');
+    expect(partTextureAtMip(scene, 'shield01-buckler', 1, makeCanvas)).toEqual({
+      key: 'part:shield01-buckler:m1',
+    });
     expect(drawn[0]?.from).toBe(picture);
     expect(added.has('part:shield01-buckler')).toBe(false);
-    expect(partTextureAtMip(scene, 'shield01-buckler', 0, makeCanvas)).toBe('part:shield01-buckler');
+    expect(partTextureAtMip(scene, 'shield01-buckler', 0, makeCanvas)).toEqual({
+      key: 'part:shield01-buckler',
+    });
     expect(added.get('part:shield01-buckler')).toBe(picture);
     // once nothing draws it, it leaves again, and the held picture still builds new levels
     expect(releaseFullSizeParts(scene)).toBe(2);
@@ -154,5 +169,91 @@ describe('pre-shrunk part textures', () => {
     ]);
     expect(drawn[before]?.from).toBe(picture);
     expect(uploads).toEqual(['part:mob-acc1:m1']);
+  });
+});
+
+describe("parts at the atlas's level", () => {
+  const pages = [
+    { width: 1024, height: 512 },
+    { width: 512, height: 256 },
+  ];
+  const atlas = {
+    level: 2,
+    pages: [
+      { url: 'ske/atlas-0.png', w: 1024, h: 512 },
+      { url: 'ske/atlas-1.png', w: 512, h: 256 },
+    ],
+    frames: {
+      'mob-acc1': [0, 10, 20, 103, 66] as const,
+      'mob-acc2': [1, 2, 2, 104, 76] as const,
+    },
+  };
+  const sizes = { 'mob-acc1': { w: 412, h: 267 }, 'mob-acc2': { w: 418, h: 303 } };
+
+  function withAtlas() {
+    const f = fakeScene();
+    f.added.set('part:mob-acc2', { width: 418, height: 303 });
+    holdPartAtlas((f.scene as { textures: object }).textures, atlas, pages as never[], sizes);
+    return f;
+  }
+
+  it.each([
+    {
+      part: 'mob-acc1',
+      level: 2,
+      texture: { key: 'part-atlas:0', frame: 'mob-acc1' },
+      rect: [0, 10, 20, 103, 66],
+    },
+    {
+      part: 'mob-acc2',
+      level: 2,
+      texture: { key: 'part-atlas:1', frame: 'mob-acc2' },
+      rect: [0, 2, 2, 104, 76],
+    },
+    { part: 'mob-acc1', level: 1, texture: { key: 'part:mob-acc1:m1' }, size: [206, 133] },
+    { part: 'mob-acc1', level: 3, texture: { key: 'part:mob-acc1:m3' }, size: [51, 33] },
+    { part: 'mob-acc1', level: 0, texture: { key: 'part:mob-acc1' }, size: [412, 267] },
+  ])('$part at level $level draws from $texture.key', ({ part, level, texture, rect, size }) => {
+    const { scene, added, frames, makeCanvas } = withAtlas();
+    expect(partTextureAtMip(scene, part, level, makeCanvas)).toEqual(texture);
+    const picture = added.get(texture.key);
+    if (rect) {
+      // the decoded page itself, uploaded whole, with the part as a frame of it
+      expect(picture).toBe(pages[Number(texture.key.at(-1))]);
+      expect(frames.get(texture.key)?.get(part)).toEqual(rect);
+    } else {
+      expect([picture?.width, picture?.height]).toEqual(size);
+    }
+  });
+
+  it('uploads each page once for all its parts and makes no copy of them', () => {
+    const { scene, added, frames, drawn, makeCanvas } = withAtlas();
+    const keysBefore = added.size;
+    for (let i = 0; i < 3; i++) {
+      partTextureAtMip(scene, 'mob-acc1', 2, makeCanvas);
+      partTextureAtMip(scene, 'mob-acc2', 2, makeCanvas);
+    }
+    expect(drawn).toEqual([]);
+    expect(added.size).toBe(keysBefore + 2);
+    expect([...(frames.get('part-atlas:0')?.keys() ?? [])]).toEqual(['mob-acc1']);
+    const page = 1024 * 512 * 4 + 512 * 256 * 4;
+    expect(partTextureBytes(scene).shrunk).toBe(page);
+  });
+
+  it('keeps the pages when part textures are taken off, whoever drew from them', () => {
+    const { scene, added, frames, makeCanvas } = withAtlas();
+    const textures = (scene as { textures: { remove(k: string): void } }).textures;
+    partTextureAtMip(scene, 'mob-acc1', 2, makeCanvas);
+    partTextureAtMip(scene, 'mob-acc2', 2, makeCanvas);
+    partTextureAtMip(scene, 'mob-acc1', 3, makeCanvas);
+    partTextureAtMip(scene, 'mob-acc1', 0, makeCanvas);
+    const list = [{ texture: { key: 'part-atlas:0' } }, { list: [{ texture: { key: 'part-atlas:1' } }] }];
+    const withList = { ...(scene as object), children: { list } } as never;
+    expect(releaseUndrawnFullSizeParts(withList)).toBe(2);
+    expect(releaseFullSizeParts(scene)).toBe(0);
+    textures.remove('part:mob-acc1:m3');
+    expect([...added.keys()].sort()).toEqual(['part-atlas:0', 'part-atlas:1']);
+    expect(frames.get('part-atlas:0')?.has('mob-acc1')).toBe(true);
+    expect(frames.get('part-atlas:1')?.has('mob-acc2')).toBe(true);
   });
 });

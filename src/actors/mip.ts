@@ -6,11 +6,20 @@
  *
  * The full-size pictures stay off the GPU: they are held decoded (`holdPartPicture`),
  * the shrunk copies are built from them, and a full-size texture is uploaded only while
- * something draws a part at level 0 (the show-case hero), to be released after.
+ * something draws a part at level 0 (the show-case hero), to be released after. The level
+ * a phone's battle draws at needs no copies: its parts are frames of the atlas's pages.
  */
 import type Phaser from 'phaser';
 import { mipSizes } from './pose';
-import { mipKey, type PartAtlas, type PartCatalogue, partKey, partOfKey } from './skeleton';
+import {
+  atlasPageKey,
+  mipKey,
+  type PartAtlas,
+  type PartCatalogue,
+  type PartTexture,
+  partKey,
+  partOfKey,
+} from './skeleton';
 
 export type MakeCanvas = (w: number, h: number) => HTMLCanvasElement;
 
@@ -60,6 +69,8 @@ function heldOf(textures: object): Map<string, PartPicture> {
   return map;
 }
 
+type AtlasFrame = PartAtlas['frames'][string];
+
 /** The part atlas, its decoded pages and the full sizes of its parts, by texture manager. */
 interface HeldAtlas {
   atlas: PartAtlas;
@@ -68,7 +79,10 @@ interface HeldAtlas {
 }
 const atlases = new WeakMap<object, HeldAtlas>();
 
-/** Keeps the part atlas's decoded pages: shrunk copies at its level and coarser come from them. */
+/**
+ * Keeps the part atlas's decoded pages: parts at its level are drawn from them as uploaded
+ * pages, shrunk copies at coarser levels are cut from them.
+ */
 export function holdPartAtlas(
   textures: object,
   atlas: PartAtlas,
@@ -161,28 +175,31 @@ function sourceOf(textures: Textures, part: string): CanvasImageSource {
 }
 
 /**
- * The texture key of a part at a pre-shrink level, building the shrunk copy on first use:
- * from the atlas at its level and coarser ones, from the full-size picture at finer ones
- * (level 0 uploads the picture itself). A finer level asked for before the full-size
- * picture has arrived is drawn up from the atlas for now and sharpened when it comes.
+ * Where a part at a pre-shrink level is drawn from. At the atlas's own level that is the
+ * part's frame on its atlas page, the page uploaded whole the first time one of its parts
+ * is drawn, so the fighters on screen sample a couple of pages instead of a texture each.
+ * Other levels get a shrunk copy of their own, built on first use: from the atlas at
+ * coarser levels, from the full-size picture at finer ones (level 0 uploads the picture
+ * itself). A finer level asked for before the full-size picture has arrived is drawn up
+ * from the atlas for now and sharpened when it comes.
  */
 export function partTextureAtMip(
   scene: { textures: Textures },
   part: string,
   level: number,
   makeCanvas: MakeCanvas = pageCanvas,
-): string {
+): PartTexture {
   const textures = scene.textures;
-  const key = mipKey(part, level);
-  if (textures.exists(key)) return key;
-  const full = heldOf(textures).get(part);
   const held = atlases.get(textures);
   const frame = held?.atlas.frames[part];
+  if (held && frame && level === held.atlas.level) return atlasFrame(textures, held, part, frame);
+  const key = mipKey(part, level);
+  if (textures.exists(key)) return { key };
+  const full = heldOf(textures).get(part);
   const size = held?.sizes[part];
-  if (held && frame && size && (level >= held.atlas.level || !full)) {
+  if (held && frame && size && (level > held.atlas.level || !full)) {
     const [page, x, y, w, h] = frame;
-    const source = held.pages[page];
-    if (!source) throw new Error(`沒有部件圖集頁 ${page}`);
+    const source = pageOf(held, page);
     const fine = level < held.atlas.level;
     const steps = fine
       ? [mipSizes(size.w, size.h, level).at(-1) ?? size]
@@ -194,16 +211,36 @@ export function partTextureAtMip(
       list.push({ key, level, canvas });
       provisionalOf(textures).set(part, list);
     }
-    return key;
+    return { key };
   }
   if (level <= 0) {
     if (full) addPicture(textures, key, full);
-    return key;
+    return { key };
   }
   const from = sourceOf(textures, part) as HTMLImageElement;
   const canvas = shrink(from, whole(from), mipSizes(from.width, from.height, level), makeCanvas, part);
   if (canvas) addPicture(textures, key, canvas);
-  return key;
+  return { key };
+}
+
+function pageOf(held: HeldAtlas, page: number): CanvasImageSource {
+  const source = held.pages[page];
+  if (!source) throw new Error(`沒有部件圖集頁 ${page}`);
+  return source;
+}
+
+/** A part's frame on its atlas page, uploading the page and adding the frame on first use. */
+function atlasFrame(
+  textures: Textures,
+  held: HeldAtlas,
+  part: string,
+  [page, x, y, w, h]: AtlasFrame,
+): PartTexture {
+  const key = atlasPageKey(page);
+  if (!textures.exists(key)) addPicture(textures, key, pageOf(held, page));
+  const texture = textures.get(key);
+  if (!texture.has(part)) texture.add(part, 0, x, y, w, h);
+  return { key, frame: part };
 }
 
 /**
@@ -221,11 +258,6 @@ export function shrunkPartPicture(
   if (!full) return null;
   if (level <= 0) return full;
   return shrink(full, whole(full), mipSizes(full.width, full.height, level), makeCanvas, part);
-}
-
-/** The pre-shrink level the part atlas holds its parts at, once it is held. */
-export function partAtlasLevel(textures: object): number | undefined {
-  return atlases.get(textures)?.atlas.level;
 }
 
 /**
@@ -274,6 +306,7 @@ interface Drawn {
 }
 
 const FULL_SIZE_PART = /^part:[^:]+$/;
+const SHRUNK_PART = /^part:[^:]+:m\d+$/;
 
 /** Parts that a live picture of the scene draws from a full-size texture. */
 export function fullSizePartsDrawn(scene: { children: { list: readonly object[] } }): Set<string> {
@@ -297,15 +330,19 @@ export function releaseUndrawnFullSizeParts(scene: {
   return releaseFullSizeParts(scene, fullSizePartsDrawn(scene));
 }
 
-/** Texture memory of the part textures now registered, in bytes (4 per pixel). */
+/**
+ * Texture memory of the part textures now registered, in bytes (4 per pixel): full-size
+ * pictures, and the shrunk ones, uploaded atlas pages included.
+ */
 export function partTextureBytes(scene: { textures: Textures }): { full: number; shrunk: number } {
+  const textures = scene.textures;
+  const pages = new Set(atlases.get(textures)?.atlas.pages.map((_, i) => atlasPageKey(i)));
   const sum = { full: 0, shrunk: 0 };
-  for (const key of scene.textures.getTextureKeys()) {
-    if (!key.startsWith('part:')) continue;
-    const img = scene.textures.get(key).getSourceImage() as { width: number; height: number };
-    const bytes = img.width * img.height * 4;
-    if (/:m\d+$/.test(key)) sum.shrunk += bytes;
-    else sum.full += bytes;
+  for (const key of textures.getTextureKeys()) {
+    const full = FULL_SIZE_PART.test(key);
+    if (!full && !SHRUNK_PART.test(key) && !pages.has(key)) continue;
+    const img = textures.get(key).getSourceImage() as { width: number; height: number };
+    sum[full ? 'full' : 'shrunk'] += img.width * img.height * 4;
   }
   return sum;
 }

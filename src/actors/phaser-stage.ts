@@ -2,6 +2,7 @@
 import Phaser from 'phaser';
 import type { ActorStage, Container, Image } from './actor';
 import { partTextureAtMip } from './mip';
+import type { PartTexture } from './skeleton';
 
 export class PhaserStage implements ActorStage {
   constructor(readonly scene: Phaser.Scene) {}
@@ -10,11 +11,11 @@ export class PhaserStage implements ActorStage {
     return this.scene.add.container(x, y);
   }
 
-  image(key: string): Image {
-    return this.scene.add.image(0, 0, key);
+  image(texture: PartTexture): Image {
+    return this.scene.add.image(0, 0, texture.key, texture.frame);
   }
 
-  partTexture(part: string, level: number): string {
+  partTexture(part: string, level: number): PartTexture {
     return partTextureAtMip(this.scene, part, level);
   }
 
@@ -30,7 +31,7 @@ export class PhaserStage implements ActorStage {
   detach(image: Image): Image {
     const m = image.getWorldTransformMatrix().decomposeMatrix();
     return this.scene.add
-      .image(m.translateX, m.translateY, image.texture.key)
+      .image(m.translateX, m.translateY, image.texture.key, image.frame.name)
       .setOrigin(image.originX, image.originY)
       .setRotation(m.rotation)
       .setScale(m.scaleX, m.scaleY);

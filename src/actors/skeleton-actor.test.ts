@@ -220,6 +220,18 @@ describe('anchors, detaching, flash and tint', () => {
     expect(stage.detached).toHaveLength(1);
   });
 
+  it('draws parts that share a page as frames of it, through part swaps and detaching', () => {
+    const stage = new FakeStage(2);
+    const actor = new SkeletonActor(stage, tinyHumanoid({ tracks: {} }), TINY_PARTS, 10, 20, 2);
+    const weapon = fake(actor.byName.get('weapon-img')?.image);
+    expect([weapon.key, weapon.frameName]).toEqual(['page', 'melee01-club']);
+    actor.setPart('weapon-img', 'mob-acc1');
+    expect(fake(actor.byName.get('weapon-img')?.image)).toBe(weapon);
+    expect([weapon.key, weapon.frameName]).toEqual(['page', 'mob-acc1']);
+    const free = fake(actor.detachPart('weapon-img'));
+    expect([free.key, free.frameName]).toEqual(['page', 'mob-acc1']);
+  });
+
   it('gives a tinted picture its own tint back after a flash, and clears the rest', () => {
     const { actor } = make();
     const over = fake(

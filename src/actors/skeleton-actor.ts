@@ -191,11 +191,11 @@ export class SkeletonActor implements Actor {
       return;
     }
     partSize(this.parts, part);
-    const key = this.stage.partTexture(part, this.mip);
+    const texture = this.stage.partTexture(part, this.mip);
     if (slot.image) {
-      slot.image.setTexture(key);
+      slot.image.setTexture(texture.key, texture.frame);
     } else {
-      const image = this.stage.image(key);
+      const image = this.stage.image(texture);
       image.setScale(mipScale(this.mip) * slot.scale);
       this.container.addAt(image, this.insertIndexOf(slot));
       slot.image = image;

@@ -94,6 +94,15 @@ export function mipKey(part: string, level: number): string {
   return level <= 0 ? partKey(part) : `part:${part}:m${level}`;
 }
 
+/**
+ * Where a part picture is drawn from: a texture, and the frame of it when the texture holds
+ * many parts (an atlas page); without one, the texture is the part's own.
+ */
+export interface PartTexture {
+  readonly key: string;
+  readonly frame?: string;
+}
+
 /** The part name inside a part texture key, without `part:` and a trailing `:m<level>`. */
 export function partOfKey(key: string): string {
   return key.replace(/^part:/, '').replace(/:m\d+$/, '');
@@ -183,4 +192,8 @@ export const ATLAS_KEY = 'atlas';
 export const ATLAS_URL = 'ske/atlas.json';
 export function atlasPageUrl(page: number): string {
   return `ske/atlas-${page}.png`;
+}
+/** Texture key of an atlas page uploaded whole, whose frames are the parts at the atlas's level. */
+export function atlasPageKey(page: number): string {
+  return `part-atlas:${page}`;
 }

@@ -15,7 +15,6 @@ vi.mock('../actors/mip', () => ({
     asked.push(`atlas ${part}`);
     return { part, from: 'atlas' };
   },
-  partAtlasLevel: () => 2,
   addPicture: (textures: { addImage(k: string, p: unknown): void }, key: string, p: unknown) =>
     textures.addImage(key, p),
 }));
@@ -88,13 +87,13 @@ describe('the pictures of the next black hole', () => {
     expect(live.has('part:shield01-buckler:m2')).toBe(true);
   });
 
-  it('a part not ready as it sets off is drawn from the fighters’ copy at the atlas’s level, or one cut from the atlas', () => {
+  it('a part not ready as it sets off is drawn from one cut from the atlas, once', () => {
     const { s, own } = fakeScene();
     const hole = openVortex(s);
-    expect(hole.key({ kind: 'part', part: 'shield01-buckler' })).toBe('part:shield01-buckler:m2');
+    expect(hole.key({ kind: 'part', part: 'shield01-buckler' })).toBe('vortex:shield01-buckler');
     expect(hole.key({ kind: 'part', part: 'melee01-club' })).toBe('vortex:melee01-club');
     expect(hole.key({ kind: 'part', part: 'melee01-club' })).toBe('vortex:melee01-club');
-    expect(asked).toEqual(['atlas melee01-club']);
+    expect(asked).toEqual(['atlas shield01-buckler', 'atlas melee01-club']);
     hole.close();
     expect(own()).toEqual([]);
   });

@@ -7,14 +7,7 @@
  * parts, which is cheap. The copies belong to the vortex and leave with the hole, or with
  * the stone screen when the player goes back to the road.
  */
-import {
-  addPicture,
-  atlasPartPicture,
-  type MakeCanvas,
-  partAtlasLevel,
-  shrunkPartPicture,
-} from '../actors/mip';
-import { mipKey } from '../actors/skeleton';
+import { addPicture, atlasPartPicture, type MakeCanvas, shrunkPartPicture } from '../actors/mip';
 import { GAME, LAYOUT } from '../core/config';
 import { prestigeReady } from '../core/prestige';
 import { HERO_VISUALS, WEAPONS } from '../core/seal';
@@ -155,9 +148,7 @@ export function openVortex(s: VortexScene): OpenVortex {
     if (p.kind !== 'part') return p.kind === 'coin' ? TEX_COIN : p.kind === 'stone' ? TEX_STONE : TEX_POTION;
     const made = stock.made.get(p.part);
     if (made) return made;
-    // Not prepared: the fighters' own copy at the atlas's level, or one cut from the atlas.
-    const level = partAtlasLevel(s.textures);
-    if (level !== undefined && s.textures.exists(mipKey(p.part, level))) return mipKey(p.part, level);
+    // Not prepared: one cut from the atlas.
     const picture = atlasPartPicture(s.textures, p.part, stock.makeCanvas);
     return picture ? upload(s, stock, p.part, picture) : null;
   };

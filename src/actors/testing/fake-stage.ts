@@ -3,7 +3,7 @@
  * containers that remember what was done to them.
  */
 import type { ActorStage, Container, Image } from '../actor';
-import { mipKey } from '../skeleton';
+import { mipKey, type PartTexture } from '../skeleton';
 
 export class FakeImage {
   x = 0;
@@ -18,12 +18,19 @@ export class FakeImage {
   tintMode: 'multiply' | 'fill' = 'multiply';
   destroyed = false;
   parent: FakeContainer | null = null;
-  constructor(public key: string) {}
+  constructor(
+    public key: string,
+    public frameName?: string,
+  ) {}
   get texture() {
     return { key: this.key };
   }
-  setTexture(key: string) {
+  get frame() {
+    return { name: this.frameName };
+  }
+  setTexture(key: string, frame?: string) {
     this.key = key;
+    this.frameName = frame;
     return this;
   }
   setOrigin(x: number, y = x) {
@@ -91,15 +98,17 @@ export class FakeContainer extends FakeImage {
 export class FakeStage implements ActorStage {
   readonly textures: [string, number][] = [];
   readonly detached: FakeImage[] = [];
+  /** Parts at this level are frames of one shared page, as the atlas's level is in the game. */
+  constructor(readonly pageLevel?: number) {}
   container(x: number, y: number): Container {
     return new FakeContainer(x, y) as unknown as Container;
   }
-  image(key: string): Image {
-    return new FakeImage(key) as unknown as Image;
+  image(texture: PartTexture): Image {
+    return new FakeImage(texture.key, texture.frame) as unknown as Image;
   }
-  partTexture(part: string, level: number): string {
+  partTexture(part: string, level: number): PartTexture {
     this.textures.push([part, level]);
-    return mipKey(part, level);
+    return level === this.pageLevel ? { key: 'page', frame: part } : { key: mipKey(part, level) };
   }
   fill(image: Image, color: number): void {
     const f = image as unknown as FakeImage;
@@ -114,7 +123,7 @@ export class FakeStage implements ActorStage {
   detach(image: Image): Image {
     const f = image as unknown as FakeImage;
     const p = f.parent;
-    const free = new FakeImage(f.key);
+    const free = new FakeImage(f.key, f.frameName);
     free.setOrigin(f.originX, f.originY);
     // Enough for the tests: a container with position and uniform scale, no rotation.
     const s = p ? p.scaleX : 1;
