@@ -176,7 +176,7 @@ describe('part atlas', () => {
       }
   });
 
-  it('matches the committed atlas, and each frame holds its part halved', () => {
+  it('matches the committed atlas, and each frame holds its part halved, its edge repeated around it', () => {
     expect(JSON.parse(readFileSync(join(pub, 'ske', 'atlas.json'), 'utf8'))).toEqual(layout);
     const name = 'shield06-iron';
     const [page, x, y, w, h] = layout.frames[name]!;
@@ -187,12 +187,28 @@ describe('part atlas', () => {
     );
     const committed = read(layout.pages[page]!.url);
     let diff = 0;
-    for (let row = 0; row < h; row++)
-      for (let col = 0; col < w * 4; col++) {
+    for (let row = -1; row <= h; row++)
+      for (let col = -4; col < (w + 1) * 4; col++) {
         const at = ((y + row) * committed.w + x) * 4 + col;
         diff = Math.max(diff, Math.abs(committed.rgba[at]! - pages[page]!.rgba[at]!));
       }
     expect(diff, `${layout.pages[page]!.url} is stale: run npm run art`).toBe(0);
+  });
+
+  it('repeats each frame’s edge pixels into the first pixel around it, and leaves the rest clear', () => {
+    const px = (r: number, a: number) => [r, 0, 0, a];
+    // a 2x2 part at level 0: frame (2, 2) on a 6x6 page
+    const rgba = Buffer.from([...px(10, 255), ...px(20, 128), ...px(30, 64), ...px(40, 0)]);
+    const [page] = atlasPages(
+      { level: 0, pages: [{ url: '', w: 6, h: 6 }], frames: { p: [0, 2, 2, 2, 2] } },
+      new Map([['p', { w: 2, h: 2, rgba }]]),
+    );
+    const red = (x: number, y: number) => page!.rgba[(y * 6 + x) * 4]!;
+    const alpha = (x: number, y: number) => page!.rgba[(y * 6 + x) * 4 + 3]!;
+    expect([0, 1, 2, 3, 4, 5].map((x) => red(x, 1))).toEqual([0, 10, 10, 20, 20, 0]);
+    expect([0, 1, 2, 3, 4, 5].map((x) => alpha(x, 4))).toEqual([0, 64, 64, 0, 0, 0]);
+    expect([0, 1, 2, 3, 4, 5].map((y) => red(4, y))).toEqual([0, 20, 20, 40, 40, 0]);
+    expect([0, 1, 2, 3, 4, 5].map((x) => alpha(x, 0) + alpha(x, 5))).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
   it('halves by the alpha-weighted mean, so see-through pixels lend no dark fringe', () => {

@@ -11,7 +11,11 @@ import { ATLAS_LEVEL, atlasPageUrl } from '../../src/actors/skeleton.ts';
 /** Page width, and the tallest a page grows before the next one starts. */
 const PAGE_W = 1024;
 const PAGE_MAX_H = 2048;
-/** Clear pixels around each frame. */
+/**
+ * Pixels between frames. The battle draws its parts straight from the pages, so the first
+ * of them around a frame repeats the frame's edge: a picture sampled at its border blends
+ * with its own edge, as a texture of its own does, and never with a neighbour.
+ */
 const GAP = 2;
 
 export interface Picture {
@@ -110,8 +114,12 @@ export function atlasPages(layout: PartAtlas, pictures: ReadonlyMap<string, Pict
     for (let i = 0; i < layout.level; i++) pic = halve(pic);
     if (pic.w !== fw || pic.h !== fh) throw new Error(`部件圖 ${name} 縮小後大小不對`);
     const dst = pages[page]!;
-    for (let row = 0; row < fh; row++) {
-      pic.rgba.copy(dst.rgba, ((fy + row) * dst.w + fx) * 4, row * fw * 4, (row + 1) * fw * 4);
+    for (let row = -1; row <= fh; row++) {
+      const from = Math.min(fh - 1, Math.max(0, row)) * fw * 4;
+      const at = ((fy + row) * dst.w + fx) * 4;
+      pic.rgba.copy(dst.rgba, at, from, from + fw * 4);
+      pic.rgba.copy(dst.rgba, at - 4, from, from + 4);
+      pic.rgba.copy(dst.rgba, at + fw * 4, from + (fw - 1) * 4, from + fw * 4);
     }
   }
   return pages;
