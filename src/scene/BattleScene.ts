@@ -29,6 +29,7 @@ import { finishBoot, setBootProgress } from '../page/boot';
 import { onGameEvent } from '../page/events';
 import { pixelRatio } from '../page/pixelRatio';
 import { playMusic } from '../platform/sound';
+import './barLayer';
 import type { BarSprite } from './barSprites';
 import * as battleFx from './battleFx';
 import { blackHole } from './blackHole';

@@ -1,13 +1,14 @@
 /**
  * An HP bar put together from two small pictures drawn once: the dark rim with the track
  * inside it, and a white fill tinted for its side. Each stretches only along its straight
- * middle, so the rounded ends keep their shape at any width, and a bar draws as a few
- * textured quads in the fighters' own batch; a shape layer would be cut into triangles
- * anew every frame and break the batch twice.
+ * middle, so the rounded ends keep their shape at any width. A bar is only the list of
+ * its pieces, laid out again when its place, width or fill changes; one `BarLayer` draws
+ * the pieces of all its bars as textured quads in the fighters' own batch, where a shape
+ * layer would be cut into triangles anew every frame and break the batch twice.
  */
 import type Phaser from 'phaser';
 import { LAYOUT } from '../core/config';
-import { TEX_BAR_FILL, TEX_BAR_FRAME } from './constants';
+import { TEX_BAR_FILL, TEX_BAR_FRAME, TEX_STONE_BAR_FILL, TEX_STONE_BAR_FRAME } from './constants';
 import { drawnTexture } from './fxTextures';
 
 /** Texture pixels per scene pixel: the game's finest pixel ratio, so a bar meets the screen 1:1. */
@@ -24,6 +25,24 @@ const MIDDLE = 2;
 
 const OUTLINE = 'rgba(20,17,16,0.9)';
 const TRACK = '#3a2f2a';
+
+/** The fill's colour for each side. */
+export const BAR_FILL = { hero: 0x4ade80, enemy: 0xf87171 } as const;
+
+/** The two pictures of bars of one track height. */
+export interface BarPictures {
+  frame: string;
+  fill: string;
+  /** The track's height, scene px. */
+  h: number;
+}
+
+export const BATTLE_BARS: BarPictures = { frame: TEX_BAR_FRAME, fill: TEX_BAR_FILL, h: LAYOUT.barH };
+export const STONE_BAR: BarPictures = {
+  frame: TEX_STONE_BAR_FRAME,
+  fill: TEX_STONE_BAR_FILL,
+  h: LAYOUT.stoneBarH,
+};
 
 function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) {
   ctx.beginPath();
@@ -44,115 +63,116 @@ function barTexture(
   h: number,
   draw: (ctx: CanvasRenderingContext2D) => void,
 ) {
-  return drawnTexture(scene, key, w * RES, h * RES, (ctx) => {
+  drawnTexture(scene, key, w * RES, h * RES, (ctx) => {
     ctx.scale(RES, RES);
     draw(ctx);
   });
 }
 
 /** Draws the rim and fill pictures once; pictures already there are kept. */
-export function makeBarTextures(scene: Phaser.Scene): void {
-  const h = LAYOUT.barH;
-  if (!scene.textures.exists(TEX_BAR_FRAME)) {
+export function makeBarTextures(scene: Phaser.Scene, pics: BarPictures): void {
+  const { h } = pics;
+  if (!scene.textures.exists(pics.frame)) {
     const w = 2 * FRAME_END + MIDDLE;
-    barTexture(scene, TEX_BAR_FRAME, w, h + 2 * RIM, (ctx) => {
+    barTexture(scene, pics.frame, w, h + 2 * RIM, (ctx) => {
       ctx.fillStyle = OUTLINE;
       roundedRect(ctx, 0, 0, w, h + 2 * RIM, RIM_R);
       ctx.fillStyle = TRACK;
       roundedRect(ctx, RIM, RIM, w - 2 * RIM, h, R);
     });
   }
-  if (!scene.textures.exists(TEX_BAR_FILL)) {
+  if (!scene.textures.exists(pics.fill)) {
     const w = 2 * FILL_END + MIDDLE;
-    const tex = barTexture(scene, TEX_BAR_FILL, w, h, (ctx) => {
+    barTexture(scene, pics.fill, w, h, (ctx) => {
       ctx.fillStyle = '#ffffff';
       roundedRect(ctx, 0, 0, w, h, R);
     });
-    // The two ends alone, for a fill too short to hold both ends side by side.
-    tex.add('left', 0, 0, 0, FILL_END * RES, h * RES);
-    tex.add('right', 0, (FILL_END + MIDDLE) * RES, 0, FILL_END * RES, h * RES);
   }
 }
 
-/** One bar's pieces; what they last showed, so an unchanged bar costs no new corners. */
+/** Which picture a piece shows. */
+export const RIM_PICTURE = 0;
+export const FILL_PICTURE = 1;
+
+/**
+ * Numbers a piece takes in `BarSprite.pieces`: its picture, left, top, right and bottom
+ * in scene px, the share of the picture's width where it starts and ends, and its colour.
+ */
+export const PIECE = 8;
+
+const WHITE = 0xffffff;
+
+/**
+ * Writes one picture stretched to [x, x + w] × [y, y + h] at piece `n`: its left end, the
+ * straight middle stretched between, its right end; the pieces written after it. Shorter
+ * than its two ends, it shows the two ends overlapping, as a rounded shape of that width does.
+ */
+function stretch(
+  out: Float64Array,
+  n: number,
+  picture: number,
+  end: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  color: number,
+): number {
+  const picW = 2 * end + MIDDLE;
+  const put = (x0: number, x1: number, u0: number, u1: number) => {
+    const o = n++ * PIECE;
+    out[o] = picture;
+    out[o + 1] = x0;
+    out[o + 2] = y;
+    out[o + 3] = x1;
+    out[o + 4] = y + h;
+    out[o + 5] = u0;
+    out[o + 6] = u1;
+    out[o + 7] = color;
+  };
+  put(x, x + end, 0, end / picW);
+  if (w > 2 * end) put(x + end, x + w - end, end / picW, (end + MIDDLE) / picW);
+  put(x + w - end, x + w, (end + MIDDLE) / picW, 1);
+  return n;
+}
+
+/** The fill's width of a bar w wide filled to share u: never shorter than half the track's height. */
+export function fillWidth(w: number, u: number, h: number): number {
+  return u > 0 ? Math.max(h / 2, w * u) : 0;
+}
+
+/** One bar's pieces, and what they last showed, so an unchanged bar is not laid out again. */
 export class BarSprite {
-  private readonly frame: Phaser.GameObjects.NineSlice;
-  private readonly fill: Phaser.GameObjects.NineSlice;
-  private readonly left: Phaser.GameObjects.Image;
-  private readonly right: Phaser.GameObjects.Image;
-  private frameW = -1;
-  private fillW = -1;
+  /** The rim's three pieces, then the fill's two or three. */
+  readonly pieces = new Float64Array(6 * PIECE);
+  /** How many of `pieces` show; none while hidden. */
+  count = 0;
+  private x = Number.NaN;
+  private y = 0;
+  private w = 0;
+  private u = 0;
+  private tint = 0;
 
-  constructor(scene: Phaser.Scene, depth: number) {
-    const h = LAYOUT.barH;
-    const end = FRAME_END * RES;
-    this.frame = scene.add.nineslice(
-      0,
-      0,
-      TEX_BAR_FRAME,
-      undefined,
-      end * 2,
-      (h + 2 * RIM) * RES,
-      end,
-      end,
-      0,
-      0,
-    );
-    this.fill = scene.add.nineslice(
-      0,
-      0,
-      TEX_BAR_FILL,
-      '__BASE',
-      FILL_END * 2 * RES,
-      h * RES,
-      FILL_END * RES,
-      FILL_END * RES,
-      0,
-      0,
-    );
-    this.left = scene.add.image(0, 0, TEX_BAR_FILL, 'left');
-    this.right = scene.add.image(0, 0, TEX_BAR_FILL, 'right');
-    for (const o of [this.frame, this.fill, this.left, this.right])
-      o.setOrigin(0, 0)
-        .setScale(1 / RES)
-        .setDepth(depth);
-  }
+  constructor(private readonly h: number) {}
 
-  /**
-   * A bar of width w centred on x with its track's top at y, filled to share u in `tint`.
-   * A fill is never shorter than half the bar's height; one shorter than its two rounded
-   * ends shows the ends overlapping, as a rounded shape of that width does.
-   */
+  /** A bar of width w centred on x with its track's top at y, filled to share u in `tint`. */
   show(x: number, y: number, w: number, u: number, tint: number): void {
+    if (x === this.x && y === this.y && w === this.w && u === this.u && tint === this.tint) return;
+    this.x = x;
+    this.y = y;
+    this.w = w;
+    this.u = u;
+    this.tint = tint;
+    const { h, pieces } = this;
     const x0 = x - w / 2;
-    if (this.frameW !== w) {
-      this.frameW = w;
-      this.frame.width = (w + 2 * RIM) * RES;
-    }
-    this.frame.setPosition(x0 - RIM, y - RIM).setVisible(true);
-    const fw = u > 0 ? Math.max(LAYOUT.barH / 2, w * u) : 0;
-    const whole = fw >= 2 * FILL_END;
-    if (whole) {
-      if (this.fillW !== fw) {
-        this.fillW = fw;
-        this.fill.width = fw * RES;
-      }
-      this.fill.setPosition(x0, y).setTint(tint);
-    }
-    this.fill.setVisible(whole);
-    const ends = fw > 0 && !whole;
-    if (ends) {
-      this.left.setPosition(x0, y).setTint(tint);
-      this.right.setPosition(x0 + fw - FILL_END, y).setTint(tint);
-    }
-    this.left.setVisible(ends);
-    this.right.setVisible(ends);
+    let n = stretch(pieces, 0, RIM_PICTURE, FRAME_END, x0 - RIM, y - RIM, w + 2 * RIM, h + 2 * RIM, WHITE);
+    const fw = fillWidth(w, u, h);
+    if (fw > 0) n = stretch(pieces, n, FILL_PICTURE, FILL_END, x0, y, fw, h, tint);
+    this.count = n;
   }
 
   hide(): void {
-    this.frame.setVisible(false);
-    this.fill.setVisible(false);
-    this.left.setVisible(false);
-    this.right.setVisible(false);
+    this.count = 0;
+    this.x = Number.NaN;
   }
 }

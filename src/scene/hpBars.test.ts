@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { type BigNum, toBigNum } from '../core/bignum';
 import { LAYOUT } from '../core/config';
 import type { BattleScene } from './BattleScene';
+import { type BarSprite, PIECE, RIM_PICTURE } from './barSprites';
+import { DEPTH } from './constants';
 import { barFraction, barText, clearBars, drawBars } from './hpBars';
 import { bootShare } from './preloadPlan';
 
@@ -18,41 +20,9 @@ describe('bar values', () => {
   });
 });
 
-/** A fake piece of a bar: what it shows, and how often its corners were laid out again. */
-interface Piece {
-  key: string;
-  frame?: string;
-  x: number;
-  width: number;
-  visible: boolean;
-  layouts: number;
-}
-
-/** A scene with the hero and the given enemies on the road, the bars' pieces recorded. */
+/** A scene with the hero and the given enemies on the road, and the bar layers it was given. */
 function road(enemyXs: number[] = []) {
-  const pieces: Piece[] = [];
-  const piece = (key: string, frame?: string, width = 0) => {
-    const p: Piece = { key, frame, x: 0, width, visible: true, layouts: 0 };
-    const o: Record<string, unknown> = {};
-    Object.defineProperty(o, 'width', {
-      get: () => p.width,
-      set: (w: number) => {
-        p.width = w;
-        p.layouts++;
-      },
-    });
-    for (const m of ['setOrigin', 'setScale', 'setDepth', 'setTint', 'setDisplaySize']) o[m] = () => o;
-    o.setPosition = (x: number) => {
-      p.x = x;
-      return o;
-    };
-    o.setVisible = (v: boolean) => {
-      p.visible = v;
-      return o;
-    };
-    pieces.push(p);
-    return o;
-  };
+  const layers: { bars: readonly BarSprite[]; depth: number }[] = [];
   const text = () => {
     const t: Record<string, unknown> = { width: 20 };
     for (const m of ['setText', 'setScale', 'setPosition', 'setVisible', 'setOrigin', 'setDepth'])
@@ -70,7 +40,7 @@ function road(enemyXs: number[] = []) {
     ),
   );
   const s = {
-    bars: [] as unknown[],
+    bars: [] as BarSprite[],
     barTexts: [] as unknown[],
     bossTags: [],
     scale_: 0.1,
@@ -84,59 +54,81 @@ function road(enemyXs: number[] = []) {
     txt: text,
     textures: { exists: () => true },
     add: {
-      nineslice: (_x: number, _y: number, key: string, frame: string, w: number) => piece(key, frame, w),
-      image: (_x: number, _y: number, key: string, frame?: string) => piece(key, frame),
+      barLayer: (_pics: unknown, bars: readonly BarSprite[]) => {
+        const layer = { bars, depth: 0 };
+        layers.push(layer);
+        return {
+          setDepth: (d: number) => {
+            layer.depth = d;
+          },
+        };
+      },
     },
   };
-  const shown = () => pieces.filter((p) => p.visible);
-  return { scene: s as unknown as BattleScene, pieces, shown, run, enemies };
+  /** The pictures of each bar shown, in drawing order. */
+  const shown = () =>
+    s.bars
+      .filter((b) => b.count > 0)
+      .map((b) =>
+        Array.from({ length: b.count }, (_, i) =>
+          b.pieces[i * PIECE] === RIM_PICTURE ? 'rim' : 'fill',
+        ).join(' '),
+      );
+  return { scene: s as unknown as BattleScene, s, layers, shown, run, enemies };
 }
 
 describe('the bars', () => {
   // The hero's bar is 620 * 0.1 * 0.6 = 37.2 wide; its fill's ends are 5 wide each.
   it.each([
-    [40, ['ui:bar-frame', 'ui:bar-fill']],
-    [100, ['ui:bar-frame', 'ui:bar-fill']],
-    [20, ['ui:bar-frame', 'ui:bar-fill left', 'ui:bar-fill right']],
-    [1, ['ui:bar-frame', 'ui:bar-fill left', 'ui:bar-fill right']],
-    [0, ['ui:bar-frame']],
-  ])("at %s of 100 the hero's bar shows %j", (hp, names) => {
+    [40, 'rim rim rim fill fill fill'],
+    [100, 'rim rim rim fill fill fill'],
+    [20, 'rim rim rim fill fill'],
+    [1, 'rim rim rim fill fill'],
+    [0, 'rim rim rim'],
+  ])("at %s of 100 the hero's bar shows %j", (hp, pictures) => {
     const { scene, shown, run } = road();
     run.hp = toBigNum(hp);
     drawBars(scene);
-    expect(shown().map((p) => (p.frame && p.frame !== '__BASE' ? `${p.key} ${p.frame}` : p.key))).toEqual(
-      names,
-    );
+    expect(shown()).toEqual([pictures]);
+  });
+
+  it('are all drawn by one layer at the bars depth, in the order of the fighters', () => {
+    const { scene, s, layers } = road([150, 200]);
+    drawBars(scene);
+    drawBars(scene);
+    expect(layers).toEqual([{ bars: s.bars, depth: DEPTH.bars }]);
+    const lefts = s.bars.filter((b) => b.count > 0).map((b) => b.pieces[1]);
+    expect(lefts).toEqual([...lefts].sort((a = 0, b = 0) => a - b));
   });
 
   it('draws short fills as their two ends overlapping, at least half the bar high', () => {
-    const { scene, shown, run } = road();
+    const { scene, s, run } = road();
     run.hp = toBigNum(1);
     drawBars(scene);
-    const [, left, right] = shown();
+    const bar = s.bars[0] as BarSprite;
     const x0 = 70 + LAYOUT.heroDX - 37.2 / 2;
-    expect(left?.x).toBeCloseTo(x0, 9);
-    expect(right?.x).toBeCloseTo(x0 + LAYOUT.barH / 2 - 5, 9);
+    expect(bar.pieces[3 * PIECE + 1]).toBeCloseTo(x0, 9);
+    expect(bar.pieces[4 * PIECE + 1]).toBeCloseTo(x0 + LAYOUT.barH / 2 - 5, 9);
   });
 
-  it('lays out the corners again only when a width changes, and hides the bars of enemies gone', () => {
-    const { scene, pieces, shown, run, enemies } = road([150, 200]);
+  it('lays a bar out again only when it changed, and hides the bars of enemies gone', () => {
+    const { scene, s, shown, run, enemies } = road([150, 200]);
     drawBars(scene);
-    expect(shown().length).toBe(6);
-    const layouts = () => pieces.reduce((n, p) => n + p.layouts, 0);
-    const first = layouts();
+    expect(shown().length).toBe(3);
+    // A mark in each bar's pieces stays as long as nobody lays the bar out again.
+    for (const b of s.bars) b.pieces[2] = -1;
     drawBars(scene);
-    expect(layouts()).toBe(first);
+    expect(s.bars.slice(0, 3).map((b) => b.pieces[2])).toEqual([-1, -1, -1]);
     run.hp = toBigNum(30);
     drawBars(scene);
-    expect(layouts()).toBe(first + 1);
+    expect(s.bars.slice(0, 3).map((b) => b.pieces[2] === -1)).toEqual([false, true, true]);
     enemies.delete([...enemies.keys()][1] as never);
     drawBars(scene);
-    expect(shown().length).toBe(4);
+    expect(shown().length).toBe(2);
     clearBars(scene);
     expect(shown().length).toBe(0);
     drawBars(scene);
-    expect(shown().length).toBe(4);
+    expect(shown().length).toBe(2);
   });
 });
 
@@ -148,7 +140,7 @@ describe('the bars made ahead', () => {
       frames.push([drawBars(scene), scene.bars.length, scene.barTexts.length]);
     // Frame 1 makes the three bars shown; frames 2-6 one ahead each; then none.
     expect(frames).toEqual([3, 4, 5, 6, 7, 8, 8, 8, 8].map((n, i) => [i < 6, n, n]));
-    expect(shown().length).toBe(6);
+    expect(shown().length).toBe(3);
   });
 });
 

@@ -8,7 +8,7 @@ import { type BigNum, toBigNum } from '../core/bignum';
 import { LAYOUT } from '../core/config';
 import { formatShort } from '../core/format';
 import type { BattleScene } from './BattleScene';
-import { BarSprite, makeBarTextures } from './barSprites';
+import { BAR_FILL, BATTLE_BARS, BarSprite, makeBarTextures } from './barSprites';
 import { DEPTH, GAME_FONT, TEX_BOSS } from './constants';
 import { isBoss } from './enemyViews';
 import { slotW } from './roadMath';
@@ -18,8 +18,6 @@ export interface BossTag {
   txt: Phaser.GameObjects.Text;
 }
 
-const HERO_FILL = 0x4ade80;
-const ENEMY_FILL = 0xf87171;
 /** The boss icon's height to its width. */
 const BOSS_ICON_RATIO = 318 / 334;
 const ZERO = toBigNum(0);
@@ -83,10 +81,10 @@ export function drawBars(s: BattleScene): boolean {
   };
 
   const run = s.ctl.state.run;
-  bar(s.heroSX() + LAYOUT.heroDX, run.hp, s.frameStats().hpMax, HERO_FILL, 1);
+  bar(s.heroSX() + LAYOUT.heroDX, run.hp, s.frameStats().hpMax, BAR_FILL.hero, 1);
   for (const [e, v] of s.enemies) {
     const x = s.screenX(v);
-    bar(x, e.hp, e.max, ENEMY_FILL, slotW(v.load));
+    bar(x, e.hp, e.max, BAR_FILL.enemy, slotW(v.load));
     if (isBoss(e) && x > -100 && x < s.vw + 100) placeBossTag(s, tags++, x);
   }
   for (let i = texts; i < s.barTexts.length; i++)
@@ -104,8 +102,11 @@ export function drawBars(s: BattleScene): boolean {
 function barAt(s: BattleScene, i: number): BarSprite {
   let b = s.bars[i];
   if (!b) {
-    if (i === 0) makeBarTextures(s);
-    b = new BarSprite(s, DEPTH.bars);
+    if (i === 0) {
+      makeBarTextures(s, BATTLE_BARS);
+      s.add.barLayer(BATTLE_BARS, s.bars).setDepth(DEPTH.bars);
+    }
+    b = new BarSprite(BATTLE_BARS.h);
     s.bars.push(b);
   }
   return b;

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toBigNum } from '../core/bignum';
 import { GAME, LAYOUT } from '../core/config';
 import { translate } from '../i18n/lookup';
+import { BAR_FILL, PIECE } from './barSprites';
 import {
   closeShowcase,
   keepShowcaseFit,
@@ -16,6 +17,7 @@ import {
   barButtons,
   fitAmongButtons,
   fitShowcase,
+  SHOWCASE_DEPTH,
   SHOWCASE_ROOM_BELOW,
   SIDE_GAP,
   showcaseHeroH,
@@ -186,6 +188,26 @@ describe('the show-case', () => {
     expect(f.entries.findIndex((e) => e.what === 'releaseUndrawnParts')).toBeGreaterThan(
       f.entries.findIndex((e) => e.what.endsWith('.destroy')),
     );
+  });
+
+  it("shows the next run's HP as a full hero bar under the feet, drawn by its own layer over the hero", () => {
+    const f = scene();
+    openShowcase(f.scene);
+    const show = f.s.showcase as unknown as Showcase;
+    const layer = f.objs.find((o) => o.kind === 'barLayer');
+    expect(show.hpBar).toBe(layer);
+    expect(layer?.calls.find((c) => c[0] === 'setDepth')?.[1]).toEqual([SHOWCASE_DEPTH.hpBar]);
+    // The rim 2 px around a track as wide as 2.4 battle bars, filled whole in the hero's green.
+    const w = LAYOUT.rowGap * 0.1 * LAYOUT.barW * LAYOUT.stoneBarMul;
+    const y = show.footY + LAYOUT.stoneBarDY;
+    const bar = show.hpBarSprite;
+    const piece = (i: number) => Array.from(bar.pieces.subarray(i * PIECE, i * PIECE + 5));
+    expect(bar.count).toBe(6);
+    expect(piece(0).slice(1, 3)).toEqual([195 - w / 2 - 2, y - 2]);
+    expect(piece(2)[3]).toBeCloseTo(195 + w / 2 + 2, 9);
+    expect(piece(2)[4]).toBe(y + LAYOUT.stoneBarH + 2);
+    expect([piece(3)[1], piece(5)[3]]).toEqual([195 - w / 2, 195 + w / 2]);
+    expect(bar.pieces[5 * PIECE + 7]).toBe(BAR_FILL.hero);
   });
 
   it('plays the entrance once, right after a rise', () => {

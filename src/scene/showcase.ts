@@ -11,6 +11,8 @@ import { heroLoadout } from '../core/loadout';
 import { translate } from '../i18n/lookup';
 import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
+import type { BarLayer } from './barLayer';
+import { BAR_FILL, BarSprite, makeBarTextures, STONE_BAR } from './barSprites';
 import { ATTACK_ANIM_SPEED, DEPTH, GAME_FONT, TEX_SPOT } from './constants';
 import { burst, EASE, GLOW_SIZE, glow, tweenAway, tweenTo } from './fxKit';
 import { measureShowcase, SHOWCASE_DEPTH, SHOWCASE_ZOOM, type ShowcaseFit } from './showcaseLayout';
@@ -29,7 +31,9 @@ export interface Showcase {
   k: number;
   /** Seconds since the layout was last checked against the page. */
   sinceFit: number;
-  hpBar: Phaser.GameObjects.Graphics;
+  /** The HP bar's layer, which the black hole fades, and the bar it draws. */
+  hpBar: BarLayer;
+  hpBarSprite: BarSprite;
   hpText: Text;
   atkText: Text;
   defText: Text;
@@ -38,8 +42,6 @@ export interface Showcase {
 const BACKDROP = 0x0b0907;
 const BACK_GLOW = 0xffc46b;
 const ENTRANCE_GLOW = 0xc89bff;
-const BAR_FRAME = 0x141110;
-const BAR_FILL = 0x4ade80;
 const TEXT_COLORS = { hp: '#ffffff', atk: '#ffb347', def: '#7cc7ff' } as const;
 
 /** Half the width of the widest of the HP bar and the stat lines, px. */
@@ -71,7 +73,9 @@ export function openShowcase(s: BattleScene): void {
   s.sparks.killAll();
   const { vw, vh } = s;
   const cx = vw / 2;
-  const hpBar = s.add.graphics().setDepth(SHOWCASE_DEPTH.hpBar);
+  makeBarTextures(s, STONE_BAR);
+  const hpBarSprite = new BarSprite(STONE_BAR.h);
+  const hpBar = s.add.barLayer(STONE_BAR, [hpBarSprite]).setDepth(SHOWCASE_DEPTH.hpBar);
   const text = (color: string) =>
     s
       .txt(cx, 0, '', {
@@ -122,6 +126,7 @@ export function openShowcase(s: BattleScene): void {
     k,
     sinceFit: 0,
     hpBar,
+    hpBarSprite,
     hpText,
     atkText,
     defText,
@@ -205,10 +210,7 @@ export function drawShowcaseHp(s: BattleScene): void {
   const h = LAYOUT.stoneBarH;
   const x = show.hero.container.x;
   const y = show.footY + LAYOUT.stoneBarDY;
-  const g = show.hpBar;
-  g.clear();
-  g.fillStyle(BAR_FRAME, 0.9).fillRoundedRect(x - w / 2 - 2, y - 2, w + 4, h + 4, 6);
-  g.fillStyle(BAR_FILL, 1).fillRoundedRect(x - w / 2, y, w, h, 5);
+  show.hpBarSprite.show(x, y, w, 1, BAR_FILL.hero);
   writeStats(s, show.hpText, show.atkText, show.defText);
   show.hpText.setPosition(x, y + h / 2 + LAYOUT.barTextDY);
   const atkY = y + h + LAYOUT.stoneStatDY;

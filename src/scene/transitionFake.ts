@@ -206,6 +206,7 @@ export function fakeFxScene(opts: { vw?: number; vh?: number } = {}) {
     barTexts: [],
     bossTags: [],
     fx: { update: () => {} },
+    textures: { exists: () => true },
     cameras: {
       main: {
         zoom: 1,
@@ -218,6 +219,7 @@ export function fakeFxScene(opts: { vw?: number; vh?: number } = {}) {
       rectangle: (x: number, y: number, w: number, h: number) => make('rectangle', { x, y, w, h }),
       ellipse: (x: number, y: number, w: number, h: number) => make('ellipse', { x, y, w, h }),
       graphics: () => make('graphics'),
+      barLayer: () => make('barLayer'),
       particles: (x: number, y: number, key: string, config: unknown) =>
         make('particles', { x, y, key, config }),
     },

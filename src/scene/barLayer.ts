@@ -1,0 +1,125 @@
+/**
+ * The one game object that draws a list of HP bars: each bar's pieces go straight into the
+ * pictures' batch as textured quads, with one view matrix for all of them, so the renderer
+ * walks one display entry for every bar instead of four objects a bar. Importing this
+ * module gives scenes `add.barLayer`.
+ */
+import Phaser from 'phaser';
+import { type BarPictures, type BarSprite, FILL_PICTURE, PIECE } from './barSprites';
+
+/** As the stretched pictures of the engine's own nine-slices ask the batch. */
+const RENDER_OPTIONS = { multiTexturing: true };
+const TINT_MULTIPLY = 0;
+
+const view = new Phaser.GameObjects.Components.TransformMatrix();
+
+export class BarLayer extends Phaser.GameObjects.GameObject {
+  private readonly rim: Phaser.Textures.Texture;
+  private readonly fill: Phaser.Textures.Texture;
+
+  /** Draws `bars`, in their order, from `pictures`; the list may grow after. */
+  constructor(
+    scene: Phaser.Scene,
+    pictures: BarPictures,
+    private readonly bars: readonly BarSprite[],
+  ) {
+    super(scene, 'BarLayer');
+    this.rim = scene.textures.get(pictures.frame);
+    this.fill = scene.textures.get(pictures.fill);
+  }
+
+  /** Called by the engine with the layer as `src`, not as `this`. */
+  renderWebGL(
+    renderer: Phaser.Renderer.WebGL.WebGLRenderer,
+    src: BarLayer,
+    drawingContext: Phaser.Renderer.WebGL.DrawingContext,
+    parentMatrix?: Phaser.GameObjects.Components.TransformMatrix,
+  ): void {
+    const camera = drawingContext.camera;
+    if (!camera) return;
+    // The layer's alpha over each piece's colour, as the engine packs a tint with its alpha.
+    const alpha = ((src.alpha * 255) | 0) << 24;
+    camera.addToRenderList(src);
+    const m = view.copyWithScrollFactorFrom(
+      camera.getViewMatrix(!drawingContext.useCanvas),
+      camera.scrollX,
+      camera.scrollY,
+      1,
+      1,
+    );
+    if (parentMatrix) m.multiply(parentMatrix);
+    const batch = renderer.renderNodes.getNode(
+      'BatchHandlerQuad',
+    ) as Phaser.Renderer.WebGL.RenderNodes.BatchHandlerQuad;
+    const rim = src.rim.source[0]?.glTexture;
+    const fill = src.fill.source[0]?.glTexture;
+    if (!rim || !fill) return;
+    for (const bar of src.bars) {
+      const p = bar.pieces;
+      for (let o = 0, end = bar.count * PIECE; o < end; o += PIECE) {
+        // Bottom edge first: the renderer's texture rows run from the bottom up, as the
+        // engine's own nine-slices lay their quads out.
+        const q = m.setQuad(p[o + 1] as number, p[o + 4] as number, p[o + 3] as number, p[o + 2] as number);
+        const u0 = p[o + 5] as number;
+        const color = (alpha | (p[o + 7] as number)) >>> 0;
+        batch.batch(
+          drawingContext,
+          p[o] === FILL_PICTURE ? fill : rim,
+          // TL, BL, TR, BR
+          q[0] as number,
+          q[1] as number,
+          q[2] as number,
+          q[3] as number,
+          q[6] as number,
+          q[7] as number,
+          q[4] as number,
+          q[5] as number,
+          u0,
+          0,
+          (p[o + 6] as number) - u0,
+          1,
+          TINT_MULTIPLY,
+          color,
+          color,
+          color,
+          color,
+          RENDER_OPTIONS,
+        );
+      }
+    }
+  }
+
+  /** The canvas renderer draws no stretched pictures, as it draws no nine-slices. */
+  renderCanvas(): void {}
+}
+
+// The engine's own components, which its typings describe only as interfaces.
+const engine = Phaser as unknown as {
+  Class: { mixin(target: object, mixins: object[]): void };
+  GameObjects: { Components: Record<'Alpha' | 'BlendMode' | 'Depth' | 'Visible', object> };
+};
+const { Alpha, BlendMode, Depth, Visible } = engine.GameObjects.Components;
+engine.Class.mixin(BarLayer, [Alpha, BlendMode, Depth, Visible]);
+
+/** The alpha, depth, blend mode and visibility mixed in above. */
+export interface BarLayer
+  extends Phaser.GameObjects.Components.Alpha,
+    Phaser.GameObjects.Components.BlendMode,
+    Phaser.GameObjects.Components.Depth,
+    Phaser.GameObjects.Components.Visible {}
+
+declare global {
+  namespace Phaser.GameObjects {
+    interface GameObjectFactory {
+      /** A layer drawing `bars` from `pictures`. */
+      barLayer(pictures: BarPictures, bars: readonly BarSprite[]): BarLayer;
+    }
+  }
+}
+
+Phaser.GameObjects.GameObjectFactory.register(
+  'barLayer',
+  function (this: Phaser.GameObjects.GameObjectFactory, pictures: BarPictures, bars: readonly BarSprite[]) {
+    return this.existing(new BarLayer(this.scene, pictures, bars));
+  },
+);
