@@ -50,7 +50,7 @@ describe('a boss falls', () => {
     bossSlainFx(scene, view);
     expect(view.pieces.map((p) => p.key)).toEqual(['helmet-img', 'shield-img']);
     expect(view.pieces.every((p) => p.depth === 32)).toBe(true);
-    frames.frame(10, LAYOUT.gearBurstMs / 10 - 1);
+    frames.frame(10, LAYOUT.gearBurstMs / 10);
     expect(view.pieces.some((p) => p.destroyed)).toBe(false);
     expect(view.pieces.every((p) => p.calls.some(([name]) => name === 'setRotation'))).toBe(true);
     frames.frame(10);

@@ -173,6 +173,8 @@ describe('a rising pop', () => {
     ({ frames: run, y, alpha }) => {
       const { frames, rise } = fakeScene();
       const t = rise('12');
+      // The frame that finds it only sets it off.
+      frames.frame(10);
       expect(t).toMatchObject({ x: 10, y: 20, alpha: 1, visible: true });
       for (const [ms, count, scale] of run) {
         frames.timeScale = scale;
@@ -188,7 +190,7 @@ describe('a rising pop', () => {
     const { frames, made, rise, pop } = fakeScene();
     const twelve = rise('12');
     const seven = rise('7');
-    frames.frame(10, POP_MS / 10 - 1);
+    frames.frame(10, POP_MS / 10);
     // Still in the air: a new pop gets a new text.
     const third = pop('3');
     expect(made).toHaveLength(3);

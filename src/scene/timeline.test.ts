@@ -87,7 +87,7 @@ describe('ManualTimer', () => {
 });
 
 describe('frame motions', () => {
-  it('step with the time since they started until they answer no; one started by a step waits a frame', () => {
+  it('sit out the frame that finds them, then step with the time since until they answer no', () => {
     const m = new FrameMotions();
     const log: string[] = [];
     m.play((ms) => {
@@ -100,7 +100,10 @@ describe('frame motions', () => {
       }
       return ms < 30;
     });
+    m.advance(10);
+    expect(log).toEqual([]);
     for (let i = 0; i < 4; i++) m.advance(10);
+    // 'b', started by a step, is first found by the frame after.
     expect(log).toEqual(['a10', 'a20', 'a30', 'b10']);
     expect(m.playing).toBe(0);
   });
@@ -114,7 +117,7 @@ describe('frame motions', () => {
     });
     motionsOf(scene).play(() => true);
     expect(scene.listening).toBe(1);
-    scene.frame(20);
+    scene.frame(20, 2);
     scene.timeScale = 0.25;
     scene.frame(20, 2);
     // A stall of a second counts as a short frame, as it does for the tweens.
@@ -136,8 +139,8 @@ describe('frame motions', () => {
       return true;
     });
     // Frames 40 ms apart, each reported with a held delta.
-    scene.frame(40, 3, 16.7);
+    scene.frame(40, 4, 16.7);
     expect(seen).toEqual([40, 80, 120]);
-    expect(scene.time.now).toBeCloseTo(3 * 16.7);
+    expect(scene.time.now).toBeCloseTo(4 * 16.7);
   });
 });

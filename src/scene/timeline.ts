@@ -119,11 +119,15 @@ export type Motion = (elapsedMs: number) => boolean;
  * blows of a fight start several a second.
  */
 export class FrameMotions {
-  private running: { elapsed: number; step: Motion }[] = [];
+  private running: { elapsed: number; fresh: boolean; step: Motion }[] = [];
 
-  /** Starts `step`; its first call comes with the next frame. */
+  /**
+   * Starts `step`. Like a tween, a motion sits out the first frame that finds it, so it
+   * sets off at the same moment whether it was started by a timer early in a frame or by
+   * the scene's update late in one; it moves from the frame after.
+   */
   play(step: Motion): void {
-    this.running.push({ elapsed: 0, step });
+    this.running.push({ elapsed: 0, fresh: true, step });
   }
 
   advance(ms: number): void {
@@ -132,11 +136,15 @@ export class FrameMotions {
     const due = list.length;
     let kept = 0;
     for (let i = 0; i < due; i++) {
-      const m = list[i] as { elapsed: number; step: Motion };
-      m.elapsed += ms;
-      if (m.step(m.elapsed)) list[kept++] = m;
+      const m = list[i] as (typeof list)[number];
+      if (m.fresh) m.fresh = false;
+      else {
+        m.elapsed += ms;
+        if (!m.step(m.elapsed)) continue;
+      }
+      list[kept++] = m;
     }
-    for (let i = due; i < list.length; i++) list[kept++] = list[i] as { elapsed: number; step: Motion };
+    for (let i = due; i < list.length; i++) list[kept++] = list[i] as (typeof list)[number];
     list.length = kept;
   }
 
