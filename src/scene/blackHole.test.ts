@@ -67,6 +67,12 @@ describe('the black hole', () => {
     expect(bursts.every((b) => b.destroyed)).toBe(true);
   });
 
+  it('draws the core as a picture, in the batch of the discs around it', () => {
+    const h = hole();
+    expect(h.made.filter((o) => o.kind === 'circle')).toEqual([]);
+    expect(h.made.filter((o) => o.kind === 'image' && o.depth === 99)).toHaveLength(1);
+  });
+
   it('with no show-case open strips nothing, and every vortex picture is swallowed by the gulp', () => {
     const h = hole();
     expect(h.made.filter((o) => o.kind === 'piece')).toHaveLength(0);

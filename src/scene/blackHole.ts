@@ -8,7 +8,7 @@ import type Phaser from 'phaser';
 import { GAME } from '../core/config';
 import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
-import { particleKey, TEX_BLACKHOLE } from './constants';
+import { particleKey, TEX_BLACKHOLE, TEX_HOLE_CORE } from './constants';
 import { shake } from './fxKit';
 import { cue, playTimeline } from './timeline';
 import { gearEntry, HOLE_TIMING, joltsOnArrival, spiralPose, type VortexItem } from './vortex';
@@ -98,10 +98,9 @@ export function blackHole(s: BattleScene): Promise<void> {
     .setAlpha(0.45)
     .setDepth(HOLE_DEPTH.disc)
     .setScale(0);
-  const core = s.add
-    .circle(centre.x, centre.y, 0.42 * a, 0x000000)
-    .setDepth(HOLE_DEPTH.core)
-    .setScale(0);
+  // A picture, not a shape: a shape between the discs and the inflow would draw on its own.
+  const core = s.add.image(centre.x, centre.y, TEX_HOLE_CORE).setDepth(HOLE_DEPTH.core).setScale(0);
+  const coreOpen = (a * 0.84) / core.width;
   const hole = [orb, disc, mirror, core];
   const inflow = INFLOW.map(([name, every, scale, inwards]) => {
     const config: EmitterConfig = {
@@ -206,7 +205,7 @@ export function blackHole(s: BattleScene): Promise<void> {
     opened(orb, (a * 4.4) / orb.width);
     opened(disc, (a * 2.6) / disc.width);
     opened(mirror, (a * 3.6) / mirror.width);
-    opened(core, 1);
+    opened(core, coreOpen);
     s.tweens.add({ targets: disc, angle: -2160, duration: D, ease: 'Quad.easeIn' });
     s.tweens.add({ targets: mirror, angle: 1080, duration: D, ease: 'Quad.easeIn' });
     shake(s, rumbleEnd, 0.002, true);
@@ -254,7 +253,7 @@ export function blackHole(s: BattleScene): Promise<void> {
     cue(HOLE_TIMING.open, () => {
       pulse = s.tweens.add({
         targets: core,
-        scale: 1.08,
+        scale: 1.08 * coreOpen,
         duration: HOLE_TIMING.pulse,
         ease: 'Sine.easeInOut',
         yoyo: true,

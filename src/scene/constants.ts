@@ -22,6 +22,7 @@ export const TEX_SPARK = 'fx:spark';
 export const TEX_GLOW = 'fx:glow';
 export const TEX_RAYS = 'fx:rays';
 export const TEX_SPOT = 'fx:spot';
+export const TEX_HOLE_CORE = 'fx:hole-core';
 
 export const PARTICLE_NAMES = ['star', 'orb', 'streak', 'wisp'] as const;
 export function particleKey(name: string): string {

@@ -1,10 +1,10 @@
 /**
- * The four effect textures the scene draws at start rather than loads: a soft spark, a
- * larger glow of the same falloff, a fan of twelve light rays and a dark vignette; and
- * how any texture drawn on a canvas is made.
+ * The effect textures the scene draws at start rather than loads: a soft spark, a larger
+ * glow of the same falloff, a fan of twelve light rays, a dark vignette and the black
+ * hole's core; and how any texture drawn on a canvas is made.
  */
 import type Phaser from 'phaser';
-import { TEX_GLOW, TEX_RAYS, TEX_SPARK, TEX_SPOT } from './constants';
+import { TEX_GLOW, TEX_HOLE_CORE, TEX_RAYS, TEX_SPARK, TEX_SPOT } from './constants';
 
 type Draw = (ctx: CanvasRenderingContext2D, size: number) => void;
 
@@ -63,11 +63,24 @@ const vignette: Draw = (ctx, size) => {
   ctx.globalCompositeOperation = 'source-over';
 };
 
+/**
+ * Solid black to the rim: the hole's core, a picture so that it joins the batch of the
+ * pictures around it where a shape would cost a draw call of its own.
+ */
+const blackDisc: Draw = (ctx, size) => {
+  const r = size / 2;
+  ctx.fillStyle = '#000000';
+  ctx.beginPath();
+  ctx.arc(r, r, r, 0, Math.PI * 2);
+  ctx.fill();
+};
+
 export const FX_TEXTURES: readonly (readonly [string, number, Draw])[] = [
   [TEX_SPARK, 24, softDot],
   [TEX_GLOW, 160, softDot],
   [TEX_RAYS, 512, rays],
   [TEX_SPOT, 256, vignette],
+  [TEX_HOLE_CORE, 256, blackDisc],
 ];
 
 /** A canvas texture of w × h pixels under `key`, drawn once by `draw`. */
