@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GAME, LAYOUT } from '../core/config';
 import { blackHole } from './blackHole';
 import { type FakeObject, fakeMomentScene, fakeObject } from './momentsFake';
+import { motionsOf } from './timeline';
 
 const heard: { name: string; at: number }[] = [];
 let clock = { now: 0 };
@@ -26,17 +27,9 @@ function hole(showcase: unknown = null) {
   return { ...fake, promise, isDone: () => done };
 }
 
-/**
- * Plays the hole frame by frame up to `ms` after it opened: the scene's clock and the one
- * tween that flies every picture, which counts the milliseconds since the start.
- */
+/** Plays the hole frame by frame up to `ms` after it opened: the scene's clock and its motions. */
 function playTo(h: ReturnType<typeof hole>, ms: number, frame = 16) {
-  const flights = h.tweens.find((t) => !t.config.targets && t.config.onUpdate);
-  if (!flights) throw new Error('no flight tween');
-  while (h.time.now < ms) {
-    h.time.advance(Math.min(frame, ms - h.time.now));
-    flights.config.onUpdate?.({ getValue: () => h.time.now });
-  }
+  while (h.time.now < ms) h.frames.frame(Math.min(frame, ms - h.time.now));
 }
 
 const sucks = () => heard.filter((h) => h.name === 'suck');
@@ -148,5 +141,8 @@ describe('the black hole', () => {
     playTo(h, D);
     await h.promise;
     expect(h.made.filter((o) => o.kind === 'image' && o.depth === 100 && !o.destroyed)).toEqual([]);
+    // nor does the motion that flew them
+    h.frames.frame(16);
+    expect(motionsOf(h.scene).playing).toBe(0);
   });
 });

@@ -10,7 +10,7 @@ import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { particleKey, TEX_BLACKHOLE, TEX_HOLE_CORE } from './constants';
 import { shake } from './fxKit';
-import { cue, playTimeline } from './timeline';
+import { cue, motionsOf, playTimeline } from './timeline';
 import { gearEntry, HOLE_TIMING, joltsOnArrival, spiralPose, type VortexItem } from './vortex';
 import { openVortex } from './vortexPictures';
 
@@ -40,9 +40,6 @@ const INFLOW: readonly (readonly [string, number, number, boolean])[] = [
 const GEAR_BONES = ['weapon-img', 'helmet-img', 'shield-img'] as const;
 
 type FlightPlan = Pick<VortexItem, 'delay' | 'flight' | 'a0' | 'r0'>;
-
-/** Far beyond any hole: the flights' clock never runs out before the hole stops it, ms. */
-const FLIGHT_CLOCK_MS = 2 ** 30;
 
 /** A picture on its way into the hole; `ms` counts from the moment it sets off. */
 interface Flight {
@@ -150,38 +147,35 @@ export function blackHole(s: BattleScene): Promise<void> {
     if (joltsOnArrival(arrivals)) jolt(80, 0.004);
   };
 
-  // One tween poses every picture in flight, each on a clock of its own that starts at
-  // minus its delay: a tween apiece would cost the engine's bookkeeping ninety times a frame.
+  // One frame motion poses every picture in flight, each on a clock of its own that starts
+  // at minus its delay: a tween apiece would cost the engine's bookkeeping ninety times a frame.
   const inFlight: Flight[] = [];
   let lastMs = 0;
-  // It counts tween time until the hole stops it: a picture that sets off late (the scene's
-  // timers run behind the tweens on a slow frame) still flies its whole way.
-  const flights = s.tweens.addCounter({
-    from: 0,
-    to: FLIGHT_CLOCK_MS,
-    duration: FLIGHT_CLOCK_MS,
-    onUpdate: (tw) => {
-      const now = tw.getValue() ?? 0;
-      const dt = now - lastMs;
-      lastMs = now;
-      let kept = 0;
-      for (const f of inFlight) {
-        f.ms += dt;
-        if (f.ms >= f.item.flight) {
-          arrive(f.img);
-          continue;
-        }
-        inFlight[kept++] = f;
-        if (f.ms < 0) continue;
-        const p = f.ms / f.item.flight;
-        const pose = spiralPose(centre, f.item, f.start, f.sweep, f.spin, p * p * p);
-        f.img
-          .setPosition(pose.x, pose.y)
-          .setRotation(pose.rotation)
-          .setScale(pose.scale, pose.scale * f.startY);
+  let flying = true;
+  // It counts the tweens' time until the hole stops it: a picture that sets off late (the
+  // scene's timers run behind the tweens on a slow frame) still flies its whole way.
+  motionsOf(s).play((now) => {
+    if (!flying) return false;
+    const dt = now - lastMs;
+    lastMs = now;
+    let kept = 0;
+    for (const f of inFlight) {
+      f.ms += dt;
+      if (f.ms >= f.item.flight) {
+        arrive(f.img);
+        continue;
       }
-      inFlight.length = kept;
-    },
+      inFlight[kept++] = f;
+      if (f.ms < 0) continue;
+      const p = f.ms / f.item.flight;
+      const pose = spiralPose(centre, f.item, f.start, f.sweep, f.spin, p * p * p);
+      f.img
+        .setPosition(pose.x, pose.y)
+        .setRotation(pose.rotation)
+        .setScale(pose.scale, pose.scale * f.startY);
+    }
+    inFlight.length = kept;
+    return true;
   });
   const fly = (img: Image, item: FlightPlan) => {
     inFlight.push({
@@ -274,7 +268,7 @@ export function blackHole(s: BattleScene): Promise<void> {
       closingBurst('wisp', 24);
     }),
     cue(D, () => {
-      flights.stop();
+      flying = false;
       for (const f of inFlight) f.img.destroy();
       inFlight.length = 0;
       for (const o of [backdrop, ...hole, ...inflow, arrival]) {
