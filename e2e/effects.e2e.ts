@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser } from './browser';
+import type {} from '../src/scene/dev/main';
 import { frames, openPage, useBrowser } from './pages';
 
-interface Moments {
-  bossIntro(): void;
-  bossKill(): void;
-  upgrade(): void;
-  potion(): void;
-  blackHole(): Promise<void>;
-}
-
+// The dev page declares its own hooks (`__sceneMoments`, `__sceneWeaken`, ...).
 declare global {
   interface Window {
-    __sceneReady?: boolean;
-    __sceneMoments?: Moments;
-    __sceneWeaken?: () => void;
     __lootMost?: number;
     __holeDone?: Promise<void>;
   }

@@ -39,4 +39,18 @@ describe.skipIf(!hasBrowser)('the battle on its dev page', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('draws a flying arrow from its part picture, shrunk as the fighters are', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const errors = watchErrors(page);
+    await page.goto(`${inject('baseUrl')}scene-dev.html?auto=600000`);
+    await page.waitForFunction(() => (window.__sceneState?.().onScreen ?? 0) >= 1, null, { timeout: 60_000 });
+    const arrow = await page.evaluate(() => window.__sceneMoments?.arrow('arrow02-iron'));
+    // The full-size part pictures are never on the GPU in battle: an arrow asking for one
+    // would fly as the engine's blank missing-texture square.
+    expect(arrow?.key).not.toBe('__MISSING');
+    expect(arrow?.width).toBeGreaterThan(20);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -9,7 +9,7 @@ import type { Actor } from '../actors/actor';
 import { holdPartAtlas, type PartPicture, releaseUndrawnFullSizeParts } from '../actors/mip';
 import { loadAtlasPages, loadPartPictures } from '../actors/partLoad';
 import { PhaserStage } from '../actors/phaser-stage';
-import type { BonePose } from '../actors/pose';
+import { type BonePose, mipScale } from '../actors/pose';
 import {
   ATLAS_KEY,
   PARTS_KEY,
@@ -168,7 +168,7 @@ export class BattleScene extends Phaser.Scene {
     holdPartAtlas(this.textures, this.cache.json.get(ATLAS_KEY) as PartAtlas, this.atlasPages, this.parts);
     this.bgSrcH = ROAD_UNITS.h;
     this.roadPicture = this.textures.get(TEX_ROAD).getSourceImage() as { width: number; height: number };
-    this.fx = new ProjectileFx(this, DEPTH.spells);
+    this.fx = new ProjectileFx(this, (part, scale) => this.partAtScale(part, scale), DEPTH.spells);
     this.fx.arrowSize = LAYOUT.arrowSize;
     this.fx.spellSize = LAYOUT.spellSize;
     this.fx.spellArc = LAYOUT.spellArc;
@@ -257,6 +257,12 @@ export class BattleScene extends Phaser.Scene {
 
   mipOf(s: number): number {
     return mipOf(s, pixelRatio);
+  }
+
+  /** A part drawn free at scale `s` (an arrow): its shrunk copy for that scale, drawn as large. */
+  partAtScale(part: string, s: number): { key: string; frame?: string; scale: number } {
+    const level = this.mipOf(s);
+    return { ...this.stage.partTexture(part, level), scale: s * mipScale(level) };
   }
 
   /** A skeleton fighter at (0, 0): the hero faces right, an enemy is mirrored to face left. */

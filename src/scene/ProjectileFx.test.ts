@@ -4,11 +4,15 @@ import {
   type FxGraphics,
   type FxHost,
   type FxImage,
+  type PartAtScale,
   ProjectileFx,
   SPELL_FLIGHT_TIME,
   spellColors,
   spellPos,
 } from './ProjectileFx';
+
+/** Pictures of parts as the scene gives them: a copy shrunk four times, drawn four times larger. */
+const atScale: PartAtScale = (part, scale) => ({ key: `part:${part}:m2`, frame: 'f', scale: scale * 4 });
 
 /** Records what is drawn: the circles of each frame and the pictures alive. */
 function fakeHost() {
@@ -28,16 +32,21 @@ function fakeHost() {
     strokeCircle: (x, y) => rings.push({ x, y }),
     setDepth: () => {},
   };
-  const images: (FxImage & { destroyed: boolean })[] = [];
+  const images: (FxImage & { destroyed: boolean; key: string; frame?: string; scale: number })[] = [];
   const host: FxHost = {
     add: {
       graphics: () => g,
-      image: (x) => {
+      image: (x, _y, key, frame) => {
         const img = {
           x,
+          key,
+          frame,
+          scale: 1,
           destroyed: false,
           setOrigin: () => {},
-          setScale: () => {},
+          setScale(s: number) {
+            this.scale = s;
+          },
           setFlipX: () => {},
           setDepth: () => {},
           destroy() {
@@ -53,9 +62,18 @@ function fakeHost() {
 }
 
 describe('arrows', () => {
+  it('fly as the shrunk part picture the scene gives for their size', () => {
+    const { host, images } = fakeHost();
+    const fx = new ProjectileFx(host, atScale);
+    fx.arrowSize = 2;
+    fx.fireArrow('arrow1', 100, 50, 1, 400, 0.1, () => {});
+    expect(images[0]).toMatchObject({ key: 'part:arrow1:m2', frame: 'f' });
+    expect(images[0]?.scale).toBeCloseTo(0.1 * 0.9 * 2 * 4, 9);
+  });
+
   it('fly at least 140 reference pixels, also at a target behind the shooter', () => {
     const { host } = fakeHost();
-    const fx = new ProjectileFx(host);
+    const fx = new ProjectileFx(host, atScale);
     fx.fireArrow('arrow1', 100, 50, 1, 90, 0.1, () => {});
     fx.fireArrow('arrow1', 100, 50, -1, 200, 0.1, () => {});
     expect(fx.arrows.map((a) => a.toX)).toEqual([114, 86]);
@@ -64,7 +82,7 @@ describe('arrows', () => {
 
   it('land in the update that carries them past their end, once', () => {
     const { host, images } = fakeHost();
-    const fx = new ProjectileFx(host);
+    const fx = new ProjectileFx(host, atScale);
     let landed = 0;
     fx.fireArrow('arrow1', 0, 0, 1, 200, 0.1, () => landed++);
     fx.update(0.5, 0.1);
@@ -81,7 +99,7 @@ describe('arrows', () => {
 describe('spells', () => {
   it('land in one long update without a burst and are dropped', () => {
     const { host, circles, rings } = fakeHost();
-    const fx = new ProjectileFx(host);
+    const fx = new ProjectileFx(host, atScale);
     let landed = 0;
     fx.cast(
       { x: 0, y: 0 },
@@ -98,7 +116,7 @@ describe('spells', () => {
 
   it('follow a moving target and burst where it stood at arrival', () => {
     const { host, rings } = fakeHost();
-    const fx = new ProjectileFx(host);
+    const fx = new ProjectileFx(host, atScale);
     let target = { x: 100, y: 0 };
     fx.cast(
       { x: 0, y: 0 },
@@ -127,7 +145,7 @@ describe('spells', () => {
 
   it('draws two spells cast together, the later one last', () => {
     const { host, circles } = fakeHost();
-    const fx = new ProjectileFx(host);
+    const fx = new ProjectileFx(host, atScale);
     fx.cast(
       { x: 0, y: 0 },
       () => ({ x: 100, y: 0 }),
@@ -158,7 +176,7 @@ describe('spells', () => {
 
   it('fire the callback only after the whole flight time', () => {
     const { host } = fakeHost();
-    const fx = new ProjectileFx(host);
+    const fx = new ProjectileFx(host, atScale);
     let landed = 0;
     fx.cast(
       { x: 0, y: 0 },

@@ -3,7 +3,6 @@
  * spells are glowing orbs on one graphics layer that follow a moving target along a
  * wobbling arc and end in a burst. Each carries the landing of its attack as a callback.
  */
-import { partKey } from '../actors/skeleton';
 import { DEPTH } from './constants';
 
 export interface Point {
@@ -32,8 +31,14 @@ export interface FxImage {
 
 /** The part of the scene the projectiles draw into. */
 export interface FxHost {
-  add: { graphics(): FxGraphics; image(x: number, y: number, key: string): FxImage };
+  add: { graphics(): FxGraphics; image(x: number, y: number, key: string, frame?: string): FxImage };
 }
+
+/**
+ * How a part is drawn at a scale: the texture and frame of its shrunk copy that suits the
+ * scale, and the scale to draw that copy at. The full-size pictures are not on the GPU.
+ */
+export type PartAtScale = (part: string, scale: number) => { key: string; frame?: string; scale: number };
 
 export interface ArrowShot {
   img: FxImage;
@@ -139,6 +144,7 @@ export class ProjectileFx {
 
   constructor(
     readonly scene: FxHost,
+    private readonly partAtScale: PartAtScale,
     depth: number = DEPTH.spells,
   ) {
     this.g = scene.add.graphics();
@@ -155,9 +161,10 @@ export class ProjectileFx {
     scale: number,
     done: () => void,
   ): void {
-    const img = this.scene.add.image(x, y, partKey(part));
+    const picture = this.partAtScale(part, scale * 0.9 * this.arrowSize);
+    const img = this.scene.add.image(x, y, picture.key, picture.frame);
     img.setOrigin(direction === 1 ? 1 : 0, 0.5);
-    img.setScale(scale * 0.9 * this.arrowSize);
+    img.setScale(picture.scale);
     img.setFlipX(direction === -1);
     img.setDepth(DEPTH.arrows);
     const least = ARROW_MIN_FLIGHT * scale;

@@ -54,6 +54,8 @@ declare global {
       upgrade(): void;
       potion(): void;
       blackHole(): Promise<void>;
+      /** Shoots an arrow from the hero at the front enemy; answers the texture it flies with. */
+      arrow(part: string): { key: string; frame: string; width: number };
     };
   }
 }
@@ -140,6 +142,22 @@ async function start(): Promise<void> {
     upgrade: () => sendUpgrade({ stone: false, big: false }),
     potion: () => sendPotion(toBigNum(1234)),
     blackHole: () => scene.blackHole(),
+    arrow: (part) => {
+      const hero = scene.hero.container;
+      const e = front();
+      const v = e ? scene.viewOf(e) : undefined;
+      scene.fx.fireArrow(
+        part,
+        hero.x,
+        hero.y - 100,
+        1,
+        v ? scene.screenX(v) : hero.x + 300,
+        scene.scale_,
+        () => {},
+      );
+      const img = scene.fx.arrows.at(-1)?.img as unknown as Phaser.GameObjects.Image;
+      return { key: img.texture.key, frame: img.frame.name, width: img.displayWidth };
+    },
   };
   window.__sceneState = () => {
     let onScreen = 0;
