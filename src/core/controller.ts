@@ -30,7 +30,7 @@ import {
   selectClassLine,
   upgradePotionLevel,
 } from './gear.ts';
-import { type HeroStats, HeroStatsMemo, heroStats } from './hero.ts';
+import { type HeroStats, HeroStatsMemo, NextRunStatsMemo } from './hero.ts';
 import {
   buyNodeRank,
   doPrestige,
@@ -59,7 +59,6 @@ import {
   type ClassLine,
   type GameState,
   type GearHolder,
-  newRun,
   nextRun,
   type RunRecord,
   TUTORIAL_DONE,
@@ -145,6 +144,7 @@ export class Ctl {
   private saveOff = false;
   private modsCache: EffectMap;
   private readonly statsMemo = new HeroStatsMemo();
+  private readonly nextRunMemo = new NextRunStatsMemo();
   private turboUntil = 0;
   private potionsUsed = 0;
   private readonly stoneBuys = new Map<StoneItem, number>();
@@ -267,8 +267,7 @@ export class Ctl {
 
   /** What the next run starts with: no buffs, full health, no boss in front. */
   get nextRunStats(): HeroStats {
-    const { meta } = this.state;
-    return heroStats({ meta, run: newRun(meta, this.modsCache) }, this.modsCache);
+    return this.nextRunMemo.get(this.state.meta, this.modsCache);
   }
 
   /**

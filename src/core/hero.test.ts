@@ -6,6 +6,8 @@ import {
   HeroStatsMemo,
   helmetValue,
   heroStats,
+  NextRunStatsMemo,
+  nextRunStats,
   shieldDefense,
   weaponDamage,
 } from './hero.ts';
@@ -180,6 +182,54 @@ describe('the kept hero numbers', () => {
     state.run.line = 'archer';
     expect(memo.get(state, calm)).toEqual(heroStats(state, calm));
     expect(memo.get(state, calm).walk).not.toBe(kept.walk);
+  });
+});
+
+describe('the kept numbers of the next run', () => {
+  // Each change below moves a number of the run that would start now; the last two leave
+  // the permanent record as it was, so the kept numbers must be handed back unchanged.
+  const mods: EffectMap = { startWeaponLevel: 1, startArmorLevel: 1 };
+  const changes: [string, (s: GameState) => unknown, boolean][] = [
+    ['a weapon level of the line', (s) => Object.assign(s.meta.weapons.warrior, { level: 2 }), true],
+    ['a weapon tier of the line', (s) => Object.assign(s.meta.weapons.warrior, { tier: 1 }), true],
+    ['a helmet level', (s) => Object.assign(s.meta.armor.helmet, { level: 2 }), true],
+    ['a new helmet', (s) => Object.assign(s.meta.armor, { helmet: { tier: 2, level: 0 } }), true],
+    ['a shield level', (s) => Object.assign(s.meta.armor.shield, { level: 2 }), true],
+    ['a new shield', (s) => Object.assign(s.meta.armor, { shield: { tier: 2, level: 0 } }), true],
+    ['another class', (s) => Object.assign(s.meta, { line: 'archer' }), true],
+    ['a prestige', (s) => Object.assign(s.meta, { prestiges: 1 }), true],
+    ['a weapon level of another line', (s) => Object.assign(s.meta.weapons.archer, { level: 3 }), false],
+    ['a fight in the current run', (s) => Object.assign(s.run, { hp: toBigNum(1), wave: 9 }), false],
+  ];
+
+  function atStone(): GameState {
+    const state = freshState();
+    state.meta.weapons.warrior = { tier: 0, level: 0 };
+    state.meta.weapons.archer = { tier: 0, level: 0 };
+    state.meta.armor.helmet = { tier: 1, level: 0 };
+    state.meta.armor.shield = { tier: 1, level: 0 };
+    return state;
+  }
+
+  it.each(changes)('after %s', (_name, change, moves) => {
+    const state = atStone();
+    const memo = new NextRunStatsMemo();
+    const before = memo.get(state.meta, mods);
+    expect(memo.get(state.meta, mods)).toBe(before);
+    change(state);
+    const after = memo.get(state.meta, mods);
+    expect(after).toEqual(nextRunStats(state.meta, mods));
+    if (moves) expect(after).not.toEqual(before);
+    else expect(after).toBe(before);
+  });
+
+  it('follow new effects', () => {
+    const state = atStone();
+    const memo = new NextRunStatsMemo();
+    const before = memo.get(state.meta, mods);
+    const more = { ...mods, atkMult: 1 };
+    expect(memo.get(state.meta, more)).toEqual(nextRunStats(state.meta, more));
+    expect(memo.get(state.meta, more).dmg.toNumber()).toBeGreaterThan(before.dmg.toNumber());
   });
 });
 

@@ -3,7 +3,15 @@ import { ADS, GEAR } from './config.ts';
 import { BASE_WALK_SEC, levelMult, prestigeScale, tierCurve } from './economy.ts';
 import { computeMods, type EffectMap, modOf } from './effects.ts';
 import { ARMORS, type EffectKey, WEAPONS } from './seal.ts';
-import type { ArmorSlot, ClassLine, GameState, GearHolder, GearPiece } from './state.ts';
+import {
+  type ArmorSlot,
+  type ClassLine,
+  type GameState,
+  type GearHolder,
+  type GearPiece,
+  type MetaRecord,
+  newRun,
+} from './state.ts';
 
 /**
  * The hero's numbers for one moment of a run. Crits and the class bonuses are folded
@@ -237,24 +245,67 @@ function fillStatsInputs(state: GameState, mods: EffectMap, into: unknown[]): vo
   into[12] = run.buffs.speed > 0;
 }
 
+/** Numbers kept until one of the inputs `fill` lists differs from the last call's. */
+class InputsMemo<A extends unknown[]> {
+  private inputs: unknown[] = [];
+  private next: unknown[] = [];
+  private value: HeroStats | null = null;
+
+  constructor(
+    private readonly fill: (into: unknown[], ...args: A) => void,
+    private readonly compute: (...args: A) => HeroStats,
+  ) {}
+
+  get(...args: A): HeroStats {
+    this.fill(this.next, ...args);
+    if (this.value && sameInputs(this.inputs, this.next)) return this.value;
+    const value = this.compute(...args);
+    [this.inputs, this.next] = [this.next, this.inputs];
+    this.value = value;
+    return value;
+  }
+}
+
 /**
  * `heroStats` for a reader that asks many times a frame (the battle steps, the scene, the
  * overlay): the numbers are kept until one of their inputs differs from the last call, so an
  * upgrade, a potion, a class change, a buff running out or a prestige is seen at the next read.
  * The record handed out is shared; readers never change it.
  */
-export class HeroStatsMemo {
-  private inputs: unknown[] = [];
-  private next: unknown[] = [];
-  private value: HeroStats | null = null;
+export class HeroStatsMemo extends InputsMemo<[GameState, EffectMap]> {
+  constructor() {
+    super((into, state, mods) => fillStatsInputs(state, mods, into), heroStats);
+  }
+}
 
-  get(state: GameState, mods: EffectMap): HeroStats {
-    fillStatsInputs(state, mods, this.next);
-    if (this.value && sameInputs(this.inputs, this.next)) return this.value;
-    const value = heroStats(state, mods);
-    [this.inputs, this.next] = [this.next, this.inputs];
-    this.value = value;
-    return value;
+/** What the next run starts with: no buffs, full health, no boss in front. */
+export function nextRunStats(meta: MetaRecord, mods: EffectMap): HeroStats {
+  return heroStats({ meta, run: newRun(meta, mods) }, mods);
+}
+
+/**
+ * Everything a fresh run takes from the permanent record that `heroStats` then reads: the
+ * class line, that line's weapon, the helmet and shield (the effects add their start bonuses),
+ * and the prestiges. Its hit points, queue and buffs are always the same.
+ */
+function fillNextRunInputs(into: unknown[], meta: MetaRecord, mods: EffectMap): void {
+  const weapon = meta.weapons[meta.line];
+  const { helmet, shield } = meta.armor;
+  into[0] = mods;
+  into[1] = meta.line;
+  into[2] = weapon.tier;
+  into[3] = weapon.level;
+  into[4] = helmet.tier;
+  into[5] = helmet.level;
+  into[6] = shield.tier;
+  into[7] = shield.level;
+  into[8] = meta.prestiges;
+}
+
+/** `nextRunStats` for the stone screen, which shows them every frame while purchases change them. */
+export class NextRunStatsMemo extends InputsMemo<[MetaRecord, EffectMap]> {
+  constructor() {
+    super(fillNextRunInputs, nextRunStats);
   }
 }
 

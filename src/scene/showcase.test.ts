@@ -6,6 +6,7 @@ import { translate } from '../i18n/lookup';
 import { BAR_FILL, PIECE } from './barSprites';
 import {
   closeShowcase,
+  drawShowcaseHp,
   keepShowcaseFit,
   openShowcase,
   SHOWCASE_FIT_CHECK,
@@ -208,6 +209,22 @@ describe('the show-case', () => {
     expect(piece(2)[4]).toBe(y + LAYOUT.stoneBarH + 2);
     expect([piece(3)[1], piece(5)[3]]).toEqual([195 - w / 2, 195 + w / 2]);
     expect(bar.pieces[5 * PIECE + 7]).toBe(BAR_FILL.hero);
+  });
+
+  it("writes the stat lines again only when the next run's numbers change", () => {
+    const f = scene();
+    openShowcase(f.scene);
+    const show = f.s.showcase as unknown as Showcase;
+    const texts = () =>
+      [show.hpText, show.atkText, show.defText].map((t) =>
+        (t as unknown as FakeObj).calls.filter((c) => c[0] === 'setText').map((c) => c[1][0]),
+      );
+    drawShowcaseHp(f.scene);
+    drawShowcaseHp(f.scene);
+    expect(texts()).toEqual([['121'], [`${translate('atk')} 8`], [`${translate('def')} 3`]]);
+    f.s.ctl.nextRunStats = { hpMax: toBigNum(300), dmg: toBigNum(7.1), def: toBigNum(2.5) } as never;
+    drawShowcaseHp(f.scene);
+    expect(texts()[0]).toEqual(['121', '300']);
   });
 
   it('plays the entrance once, right after a rise', () => {

@@ -7,6 +7,7 @@ import type Phaser from 'phaser';
 import type { SkeletonActor } from '../actors/skeleton-actor';
 import { LAYOUT } from '../core/config';
 import { formatShort } from '../core/format';
+import type { HeroStats } from '../core/hero';
 import { heroLoadout } from '../core/loadout';
 import { translate } from '../i18n/lookup';
 import { sounds } from '../platform/sound';
@@ -37,6 +38,8 @@ export interface Showcase {
   hpText: Text;
   atkText: Text;
   defText: Text;
+  /** The next run's numbers the texts show: the controller hands out the same record until they change. */
+  statsShown: HeroStats;
 }
 
 const BACKDROP = 0x0b0907;
@@ -90,7 +93,7 @@ export function openShowcase(s: BattleScene): void {
   const hpText = text(TEXT_COLORS.hp);
   const atkText = text(TEXT_COLORS.atk);
   const defText = text(TEXT_COLORS.def);
-  writeStats(s, hpText, atkText, defText);
+  const statsShown = writeStats(s, hpText, atkText, defText);
   const { footY, k } = showcaseLayout(s, [hpText, atkText, defText]);
   const backdrop = s.add
     .rectangle(0, 0, vw, vh, BACKDROP, 1)
@@ -130,6 +133,7 @@ export function openShowcase(s: BattleScene): void {
     hpText,
     atkText,
     defText,
+    statsShown,
   };
   drawShowcaseHp(s);
   s.sparks.setDepth(DEPTH.sparksOverShowcase);
@@ -195,11 +199,13 @@ export function keepShowcaseFit(s: BattleScene, dt: number): void {
   openShowcase(s);
 }
 
-function writeStats(s: BattleScene, hpText: Text, atkText: Text, defText: Text): void {
+/** Writes the next run's numbers into the stat texts; the numbers it wrote. */
+function writeStats(s: BattleScene, hpText: Text, atkText: Text, defText: Text): HeroStats {
   const next = s.ctl.nextRunStats;
   hpText.setText(formatShort(next.hpMax, Math.ceil));
   atkText.setText(`${translate('atk')} ${formatShort(next.dmg, Math.ceil)}`);
   defText.setText(`${translate('def')} ${formatShort(next.def, Math.round)}`);
+  return next;
 }
 
 /** The bar shows the next run's full HP; the texts follow the next run's numbers. */
@@ -211,7 +217,9 @@ export function drawShowcaseHp(s: BattleScene): void {
   const x = show.hero.container.x;
   const y = show.footY + LAYOUT.stoneBarDY;
   show.hpBarSprite.show(x, y, w, 1, BAR_FILL.hero);
-  writeStats(s, show.hpText, show.atkText, show.defText);
+  // A language change reloads the page, so only new numbers need new texts.
+  if (s.ctl.nextRunStats !== show.statsShown)
+    show.statsShown = writeStats(s, show.hpText, show.atkText, show.defText);
   show.hpText.setPosition(x, y + h / 2 + LAYOUT.barTextDY);
   const atkY = y + h + LAYOUT.stoneStatDY;
   show.atkText.setPosition(x, atkY);
