@@ -188,7 +188,8 @@ export class BattleScene extends Phaser.Scene {
         blendMode: Phaser.BlendModes.ADD,
         tint: SPARK_TINTS,
       })
-      .setDepth(DEPTH.sparks);
+      .setDepth(DEPTH.sparks)
+      .setVisible(false);
 
     onGameEvent('pelmar-upgrade', ({ stone, big }) => {
       if (big) showcaseBigFx(this);
@@ -372,6 +373,9 @@ export class BattleScene extends Phaser.Scene {
     this.time.timeScale = clock.factor ?? 1;
     this.tweens.timeScale = clock.factor ?? 1;
     const dt = clock.dt;
+    // An additive layer in the display list splits the pictures' batch even with nothing in
+    // it, so the shared sparks show only while some are out (`burst` shows them).
+    if (this.sparks.visible && this.sparks.getAliveParticleCount() === 0) this.sparks.setVisible(false);
     if (clock.kind === 'dead') {
       this.updateDead(dt);
       return;

@@ -11,7 +11,7 @@ import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { DEPTH } from './constants';
 import type { EnemyView } from './enemyViews';
-import { EASE, GLOW_SIZE, glow, tweenAway } from './fxKit';
+import { burst, EASE, GLOW_SIZE, glow, tweenAway } from './fxKit';
 import { flashFor, popText } from './gameEvents';
 import * as loot from './loot';
 
@@ -68,7 +68,7 @@ export function heroUpgradeFx(s: BattleScene): void {
     toWidth: 1.7 * g,
     ms: 520,
   });
-  s.sparks.explode(LAYOUT.upFxCount, x, y + 40 * s.scale_);
+  burst(s, LAYOUT.upFxCount, x, y + 40 * s.scale_);
   flashFor(s, s.hero, UPGRADE_FLASH_MS);
 }
 

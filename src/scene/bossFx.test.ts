@@ -68,11 +68,17 @@ describe('a boss falls', () => {
   it('without a view the blast centres right of the middle; sparks again at 150 ms, title leaves at 650', () => {
     const { scene, time, sparks, tweens, made } = fakeMomentScene();
     bossSlainFx(scene, undefined);
-    expect(sparks.calls).toEqual([['explode', [132, 240, 354]]]);
+    const bursts = () => sparks.calls.filter((c) => c[0] === 'explode');
+    expect(bursts()).toEqual([['explode', [132, 240, 354]]]);
     time.advance(149);
-    expect(sparks.calls).toHaveLength(1);
+    expect(bursts()).toHaveLength(1);
     time.advance(1);
-    expect(sparks.calls[1]).toEqual(['explode', [66, 240, 354]]);
+    expect(bursts()[1]).toEqual(['explode', [66, 240, 354]]);
+    // Every burst shows the shared emitter, which the scene hides while none are out.
+    expect(sparks.calls.filter((c) => c[0] === 'setVisible')).toEqual([
+      ['setVisible', [true]],
+      ['setVisible', [true]],
+    ]);
     const title = made.find((o) => o.kind === 'text') as FakeObject;
     const leaving = () => tweens.filter((t) => t.config.targets === title && t.config.y !== undefined);
     time.advance(499);

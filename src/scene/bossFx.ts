@@ -11,7 +11,7 @@ import { playMusic, sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { BIG_TITLE, DEPTH, GAME_FONT, SLOW_MO, TEX_GLOW, TEX_RAYS } from './constants';
 import type { EnemyView } from './enemyViews';
-import { shake } from './fxKit';
+import { shake, burst as sparksAt } from './fxKit';
 import { flashFor } from './gameEvents';
 import { type Cue, cue, motionsOf, playTimeline } from './timeline';
 import { fitTitleToPage } from './titleLayout';
@@ -234,7 +234,7 @@ function slainCues(s: BattleScene, b: { x: number; y: number }): Cue[] {
           onComplete: () => glow.destroy(),
         });
       });
-      s.sparks.explode(6 * burst, b.x, b.y);
+      sparksAt(s, 6 * burst, b.x, b.y);
       const made = bigTitle(s, 'slain', 0.3 * vh, 2.6, SLAIN_TIMING.titleRise);
       title = made.title;
       s.tweens.add({
@@ -245,7 +245,7 @@ function slainCues(s: BattleScene, b: { x: number; y: number }): Cue[] {
         ease: 'Back.easeOut',
       });
     }),
-    cue(SLAIN_TIMING.moreSparks, () => s.sparks.explode(3 * burst, b.x, b.y)),
+    cue(SLAIN_TIMING.moreSparks, () => sparksAt(s, 3 * burst, b.x, b.y)),
     cue(SLAIN_TIMING.titleLeaves, () => {
       if (title) leave(s, title, SLAIN_TIMING.titleRise, SLAIN_TIMING.titleOut);
     }),

@@ -48,9 +48,10 @@ export function glow(
   return additive(s, TEX_GLOW, x, y, depth).setTint(tint).setScale(scale).setAlpha(alpha);
 }
 
-/** The shared sparks, n at once at (x, y). */
+/** The shared sparks, n at once at (x, y); the scene hides the emitter again once they are out. */
 export function burst(s: BattleScene, n: number, x: number, y: number): void {
   s.sparks.explode(n, x, y);
+  s.sparks.setVisible(true);
 }
 
 /**
