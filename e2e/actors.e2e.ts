@@ -49,4 +49,31 @@ describe.skipIf(!hasBrowser)('the fighters’ gallery', () => {
     expect(colours).toBeGreaterThan(200);
     await page.close();
   });
+
+  it('draws every fighter by its parts container pixel for pixel as the engine draws it', async () => {
+    const { page, errors } = await openPage(browser(), {
+      path: 'gallery.html',
+      view: { width: 1600, height: 1000 },
+    });
+    await page.waitForFunction(() => (window as { __galleryReady?: boolean }).__galleryReady === true, null, {
+      timeout: 60_000,
+    });
+    const shotDrawn = async (byEngine: boolean) => {
+      await page.evaluate(
+        (e) => (window as { __galleryDrawCheck?: (e: boolean) => void }).__galleryDrawCheck?.(e),
+        byEngine,
+      );
+      await frames(page, 3);
+      return page.screenshot();
+    };
+    const own = await shotDrawn(false);
+    const engine = await shotDrawn(true);
+    const ownAgain = await shotDrawn(false);
+    await page.screenshot({ path: 'test-results/gallery-draw-check.png' });
+    expect(errors).toEqual([]);
+    // The frozen page draws the same frame over and over, so any difference is the drawing.
+    expect(ownAgain.equals(own)).toBe(true);
+    expect(engine.equals(own)).toBe(true);
+    await page.close();
+  });
 });

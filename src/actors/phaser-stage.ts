@@ -2,13 +2,14 @@
 import Phaser from 'phaser';
 import type { ActorStage, Container, Image } from './actor';
 import { partTextureAtMip } from './mip';
+import { PartsContainer } from './partsContainer';
 import type { PartTexture } from './skeleton';
 
 export class PhaserStage implements ActorStage {
   constructor(readonly scene: Phaser.Scene) {}
 
   container(x: number, y: number): Container {
-    return this.scene.add.container(x, y);
+    return this.scene.add.existing(new PartsContainer(this.scene, x, y));
   }
 
   image(texture: PartTexture): Image {

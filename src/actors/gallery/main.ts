@@ -10,6 +10,7 @@ import { partTextureBytes } from '../mip';
 import { mobDef, mobLift, tierScale } from '../mob-looks';
 import { applyMobLook, rollMobLook } from '../mob-roll';
 import { loadPartPictures } from '../partLoad';
+import { PartsContainer } from '../partsContainer';
 import { PhaserStage } from '../phaser-stage';
 import {
   PARTS_KEY,
@@ -30,6 +31,12 @@ declare global {
     __galleryReady?: boolean;
     __galleryDetach?: { before: number[]; after: number[] } | null;
     __galleryStats?: { fighters: number; bytesAfter: { full: number; shrunk: number } };
+    /**
+     * Stops the clips where they stand, fades, turns and flashes some fighters, and has every
+     * fighter drawn the engine's own way (true) or by its parts container (false): both must
+     * show the same pixels.
+     */
+    __galleryDrawCheck?: (byEngine: boolean) => void;
   }
 }
 
@@ -142,6 +149,7 @@ class GalleryScene extends Phaser.Scene {
       { fontFamily: 'sans-serif', fontSize: '13px', color: '#a8a29e' },
     );
     window.__galleryStats = { fighters: roster.length, bytesAfter };
+    window.__galleryDrawCheck = (byEngine) => this.drawCheck(byEngine);
     this.time.delayedCall(500, () => {
       window.__galleryReady = true;
     });
@@ -178,7 +186,28 @@ class GalleryScene extends Phaser.Scene {
     return actor;
   }
 
+  private frozen = false;
+
+  private drawCheck(byEngine: boolean): void {
+    if (!this.frozen) {
+      this.frozen = true;
+      this.cells.forEach((cell, i) => {
+        if (i % 3 === 1) cell.actor.container.setAlpha(0.55).setRotation(0.2);
+        if (i % 4 === 2) cell.actor.flash(true);
+      });
+    }
+    const mark = (list: readonly Phaser.GameObjects.GameObject[]): void => {
+      for (const o of list) {
+        if (!(o instanceof PartsContainer)) continue;
+        o.drawnByEngine = byEngine;
+        mark(o.list);
+      }
+    };
+    mark(this.children.list);
+  }
+
   override update(_time: number, delta: number): void {
+    if (this.frozen) return;
     const dt = Math.min(0.1, delta / 1000);
     for (const cell of this.cells) {
       if (cell.clip === 'attack') {
