@@ -8,7 +8,7 @@ import type Phaser from 'phaser';
 import { GAME } from '../core/config';
 import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
-import { particleKey, TEX_BLACKHOLE, TEX_HOLE_CORE } from './constants';
+import { particleKey, TEX_BLACKHOLE, TEX_DISC } from './constants';
 import { shake } from './fxKit';
 import { cue, motionsOf, playTimeline } from './timeline';
 import { gearEntry, HOLE_TIMING, joltsOnArrival, spiralPose, type VortexItem } from './vortex';
@@ -96,7 +96,7 @@ export function blackHole(s: BattleScene): Promise<void> {
     .setDepth(HOLE_DEPTH.disc)
     .setScale(0);
   // A picture, not a shape: a shape between the discs and the inflow would draw on its own.
-  const core = s.add.image(centre.x, centre.y, TEX_HOLE_CORE).setDepth(HOLE_DEPTH.core).setScale(0);
+  const core = s.add.image(centre.x, centre.y, TEX_DISC).setDepth(HOLE_DEPTH.core).setScale(0);
   const coreOpen = (a * 0.84) / core.width;
   const hole = [orb, disc, mirror, core];
   const inflow = INFLOW.map(([name, every, scale, inwards]) => {

@@ -22,7 +22,8 @@ export const TEX_SPARK = 'fx:spark';
 export const TEX_GLOW = 'fx:glow';
 export const TEX_RAYS = 'fx:rays';
 export const TEX_SPOT = 'fx:spot';
-export const TEX_HOLE_CORE = 'fx:hole-core';
+/** A black disc: the black hole's core, and stretched flat the show-case hero's shadow. */
+export const TEX_DISC = 'fx:disc';
 
 export const PARTICLE_NAMES = ['star', 'orb', 'streak', 'wisp'] as const;
 export function particleKey(name: string): string {

@@ -4,7 +4,7 @@
  * hole's core; and how any texture drawn on a canvas is made.
  */
 import type Phaser from 'phaser';
-import { TEX_GLOW, TEX_HOLE_CORE, TEX_RAYS, TEX_SPARK, TEX_SPOT } from './constants';
+import { TEX_DISC, TEX_GLOW, TEX_RAYS, TEX_SPARK, TEX_SPOT } from './constants';
 
 type Draw = (ctx: CanvasRenderingContext2D, size: number) => void;
 
@@ -64,8 +64,8 @@ const vignette: Draw = (ctx, size) => {
 };
 
 /**
- * Solid black to the rim: the hole's core, a picture so that it joins the batch of the
- * pictures around it where a shape would cost a draw call of its own.
+ * Solid black to the rim: the hole's core and the show-case hero's shadow, a picture so that
+ * it joins the batch of the pictures around it where a shape would cost a draw call of its own.
  */
 const blackDisc: Draw = (ctx, size) => {
   const r = size / 2;
@@ -80,7 +80,7 @@ export const FX_TEXTURES: readonly (readonly [string, number, Draw])[] = [
   [TEX_GLOW, 160, softDot],
   [TEX_RAYS, 512, rays],
   [TEX_SPOT, 256, vignette],
-  [TEX_HOLE_CORE, 256, blackDisc],
+  [TEX_DISC, 256, blackDisc],
 ];
 
 /** A canvas texture of w × h pixels under `key`, drawn once by `draw`. */

@@ -14,7 +14,7 @@ import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import type { BarLayer } from './barLayer';
 import { BAR_FILL, BarSprite, makeBarTextures, STONE_BAR } from './barSprites';
-import { ATTACK_ANIM_SPEED, DEPTH, GAME_FONT, TEX_SPOT } from './constants';
+import { ATTACK_ANIM_SPEED, DEPTH, GAME_FONT, TEX_DISC, TEX_SPOT } from './constants';
 import { burst, EASE, GLOW_SIZE, glow, tweenAway, tweenTo } from './fxKit';
 import { measureShowcase, SHOWCASE_DEPTH, SHOWCASE_ZOOM, type ShowcaseFit } from './showcaseLayout';
 
@@ -113,7 +113,9 @@ export function openShowcase(s: BattleScene): void {
     .setDisplaySize(2.2 * vw, 1.3 * vh)
     .setDepth(SHOWCASE_DEPTH.vignette);
   const shadow = s.add
-    .ellipse(cx, footY + 6, 0.42 * vw * k, 0.03 * vh * k, 0x000000, 0.5)
+    .image(cx, footY + 6, TEX_DISC)
+    .setDisplaySize(0.42 * vw * k, 0.03 * vh * k)
+    .setAlpha(0.5)
     .setDepth(SHOWCASE_DEPTH.shadow);
 
   const load = heroLoadout(s.ctl.state.meta);
