@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser } from './browser';
 import type {} from '../src/scene/dev/main';
+import { hasBrowser } from './browser';
 import { frames, openPage, useBrowser } from './pages';
 
 // The dev page declares its own hooks (`__sceneMoments`, `__sceneWeaken`, ...).
