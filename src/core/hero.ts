@@ -224,20 +224,28 @@ export function heroStats(state: GameState, mods: EffectMap = computeMods(state.
   };
 }
 
-/** Everything `heroStats` reads, in a fixed order: equal inputs give equal numbers. */
-function fillStatsInputs(state: GameState, mods: EffectMap, into: unknown[]): void {
-  const { run } = state;
-  const weapon = run.weapons[run.line];
-  const { helmet, shield } = run.armor;
+/**
+ * What every reckoning of the hero starts from, in a fixed order: the effects, the class
+ * line, that line's weapon, the helmet, the shield and the prestiges.
+ */
+function fillGearInputs(into: unknown[], mods: EffectMap, gear: GearHolder, prestiges: number): void {
+  const weapon = gear.weapons[gear.line];
+  const { helmet, shield } = gear.armor;
   into[0] = mods;
-  into[1] = run.line;
+  into[1] = gear.line;
   into[2] = weapon.tier;
   into[3] = weapon.level;
   into[4] = helmet.tier;
   into[5] = helmet.level;
   into[6] = shield.tier;
   into[7] = shield.level;
-  into[8] = state.meta.prestiges;
+  into[8] = prestiges;
+}
+
+/** Everything `heroStats` reads, in a fixed order: equal inputs give equal numbers. */
+function fillStatsInputs(state: GameState, mods: EffectMap, into: unknown[]): void {
+  const { run } = state;
+  fillGearInputs(into, mods, run, state.meta.prestiges);
   // BigNums are immutable, so a changed amount is a new object.
   into[9] = readsHealth(run.line, mods) ? run.hp : null;
   into[10] = run.queue[0]?.kind === 'boss';
@@ -285,21 +293,11 @@ export function nextRunStats(meta: MetaRecord, mods: EffectMap): HeroStats {
 
 /**
  * Everything a fresh run takes from the permanent record that `heroStats` then reads: the
- * class line, that line's weapon, the helmet and shield (the effects add their start bonuses),
- * and the prestiges. Its hit points, queue and buffs are always the same.
+ * gear as held (the effects add their start bonuses) and the prestiges. Its hit points,
+ * queue and buffs are always the same.
  */
 function fillNextRunInputs(into: unknown[], meta: MetaRecord, mods: EffectMap): void {
-  const weapon = meta.weapons[meta.line];
-  const { helmet, shield } = meta.armor;
-  into[0] = mods;
-  into[1] = meta.line;
-  into[2] = weapon.tier;
-  into[3] = weapon.level;
-  into[4] = helmet.tier;
-  into[5] = helmet.level;
-  into[6] = shield.tier;
-  into[7] = shield.level;
-  into[8] = meta.prestiges;
+  fillGearInputs(into, mods, meta, meta.prestiges);
 }
 
 /** `nextRunStats` for the stone screen, which shows them every frame while purchases change them. */
