@@ -50,7 +50,7 @@ import { type BossTag, drawBars, hideBossTags } from './hpBars';
 import type { BattleSceneData, HudPort, SceneCtl } from './hudPort';
 import { computeScale, knockOffset, mipOf, roadOffsetX, roadTiling, tileCopies, viewLayout } from './layout';
 import { installLayoutProbe } from './layoutProbe';
-import { type Point, ProjectileFx } from './ProjectileFx';
+import { type Point, ProjectileFx, type ScaledPart } from './ProjectileFx';
 import { makePopTextAhead } from './popTexts';
 import { bootShare, PRELOAD_QUEUE } from './preloadPlan';
 import { type CamMode, enemySize, hoverHeight, type RoadNow, screenXOf, slotW } from './roadMath';
@@ -261,7 +261,7 @@ export class BattleScene extends Phaser.Scene {
   }
 
   /** A part drawn free at scale `s` (an arrow): its shrunk copy for that scale, drawn as large. */
-  partAtScale(part: string, s: number): { key: string; frame?: string; scale: number } {
+  partAtScale(part: string, s: number): ScaledPart {
     const level = this.mipOf(s);
     return { ...this.stage.partTexture(part, level), scale: s * mipScale(level) };
   }

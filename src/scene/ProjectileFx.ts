@@ -3,6 +3,7 @@
  * spells are glowing orbs on one graphics layer that follow a moving target along a
  * wobbling arc and end in a burst. Each carries the landing of its attack as a callback.
  */
+import type { PartTexture } from '../actors/skeleton';
 import { DEPTH } from './constants';
 
 export interface Point {
@@ -38,7 +39,10 @@ export interface FxHost {
  * How a part is drawn at a scale: the texture and frame of its shrunk copy that suits the
  * scale, and the scale to draw that copy at. The full-size pictures are not on the GPU.
  */
-export type PartAtScale = (part: string, scale: number) => { key: string; frame?: string; scale: number };
+export type PartAtScale = (part: string, scale: number) => ScaledPart;
+
+/** A part's texture and frame, and the scale to draw them at. */
+export type ScaledPart = PartTexture & { scale: number };
 
 export interface ArrowShot {
   img: FxImage;
