@@ -34,8 +34,6 @@ declare global {
   interface Window {
     __sceneReady?: boolean;
     __sceneState?: () => SceneState;
-    /** Milliseconds of script in each recent frame's `update` (the scene's and the controller's). */
-    __sceneFrameMs?: number[];
     /** Where the transitions stand, and a way to bring the next death on quickly. */
     __sceneFx?: () => {
       rising: boolean;
@@ -101,15 +99,6 @@ async function start(): Promise<void> {
     return;
   }
   const scene = new BattleScene();
-  const frameMs: number[] = [];
-  window.__sceneFrameMs = frameMs;
-  const update = scene.update.bind(scene);
-  scene.update = (time: number, delta: number) => {
-    const t0 = performance.now();
-    update(time, delta);
-    frameMs.push(performance.now() - t0);
-    if (frameMs.length > 2000) frameMs.shift();
-  };
   game.scene.add(SCENE_KEY, scene, true, { ctl, hud, panelH: () => hud.panelHeight() });
   // The scene's own event emitter exists only once the game has booted.
   game.events.once(Phaser.Core.Events.READY, () => {
