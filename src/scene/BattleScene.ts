@@ -66,6 +66,12 @@ const SPARK_TINTS = [0xfff1a8, 0xffd24a, 0xffffff, 0x9be8ff];
 
 type TextStyle = Phaser.Types.GameObjects.Text.TextStyle;
 
+/**
+ * The scene systems the battle uses: its timers, tweens and loader. The page overlay takes
+ * every tap, so the engine's input (and its data and lights) would only cost frame time.
+ */
+const SCENE_PLUGINS = ['Clock', 'TweenManager', 'Loader'];
+
 export class BattleScene extends Phaser.Scene {
   ctl!: SceneCtl;
   panelH: () => number = () => 0;
@@ -127,7 +133,7 @@ export class BattleScene extends Phaser.Scene {
   private statsNow: HeroStats | null = null;
 
   constructor() {
-    super(SCENE_KEY);
+    super({ key: SCENE_KEY, plugins: SCENE_PLUGINS });
   }
 
   init(data: BattleSceneData): void {
