@@ -38,6 +38,7 @@ import { DEPTH, REF_CHAR_H, ROAD_UNITS, SCENE_KEY, TEX_ROAD, TEX_SPARK } from '.
 import {
   type DyingView,
   type EnemyView,
+  fitOf,
   isAttacking,
   makeEnemyActor,
   syncEnemies,
@@ -46,14 +47,14 @@ import {
 } from './enemyViews';
 import { makeFxTextures } from './fxTextures';
 import { enemyHit, heroHit, onEvent, popText, slashFx } from './gameEvents';
-import { type BossTag, drawBars, hideBossTags } from './hpBars';
+import { type BarHolder, type BarText, type BossTag, drawBars, hideBossTags } from './hpBars';
 import type { BattleSceneData, HudPort, SceneCtl } from './hudPort';
 import { computeScale, knockOffset, mipOf, roadOffsetX, roadTiling, tileCopies, viewLayout } from './layout';
 import { installLayoutProbe } from './layoutProbe';
 import { type Point, ProjectileFx, type ScaledPart } from './ProjectileFx';
 import { makePopTextAhead } from './popTexts';
 import { bootShare, PRELOAD_QUEUE } from './preloadPlan';
-import { type CamMode, enemySize, hoverHeight, type RoadNow, screenXOf, slotW } from './roadMath';
+import { type CamMode, enemySize, hoverHeight, type RoadNow, screenXOf } from './roadMath';
 import { type ShaderBatch, shaderWarmup } from './shaderWarmup';
 import type { Showcase } from './showcase';
 import * as showcase from './showcase';
@@ -109,7 +110,9 @@ export class BattleScene extends Phaser.Scene {
   slowT = 0;
   bossRestT = 0;
   sparks!: Phaser.GameObjects.Particles.ParticleEmitter;
-  barTexts: Phaser.GameObjects.Text[] = [];
+  barTexts: BarText[] = [];
+  /** The hero's bar text while it shows. */
+  readonly heroBar: BarHolder = {};
   bossTags: BossTag[] = [];
   frontEnemy: Enemy | null = null;
   showcaseLoad: Loadout | null = null;
@@ -299,7 +302,7 @@ export class BattleScene extends Phaser.Scene {
   }
 
   slotW(view: EnemyView): number {
-    return slotW(view.load);
+    return fitOf(view).slot;
   }
 
   get vw(): number {
@@ -449,7 +452,7 @@ export class BattleScene extends Phaser.Scene {
   /** Whether any of a view can be in the window: its place, give or take two fighter heights. */
   inView(view: EnemyView): boolean {
     const x = this.screenX(view);
-    const reach = 2 * REF_CHAR_H * this.scale_ * Math.max(1, enemySize(view.load).sx);
+    const reach = 2 * REF_CHAR_H * this.scale_ * Math.max(1, fitOf(view).size.sx);
     return x > -reach && x < this.vw + reach;
   }
 

@@ -14,10 +14,12 @@ import { enemyLoadout, type Loadout } from '../core/loadout';
 import type { Enemy } from '../core/waves';
 import type { BattleScene } from './BattleScene';
 import { DYING_FADE, enemyDepth } from './constants';
+import type { BarHolder } from './hpBars';
 import { knockOffset } from './layout';
 import {
   cameraStep,
   enemySize,
+  hoverHeight,
   type Placed,
   placeX,
   screenXOf,
@@ -27,7 +29,7 @@ import {
   walkTarget,
 } from './roadMath';
 
-export interface EnemyView {
+export interface EnemyView extends BarHolder {
   actor: Actor;
   load: Loadout;
   /** Road position, world units; fixed when the view is made. */
@@ -36,6 +38,22 @@ export interface EnemyView {
   introT: number;
   /** Slide-in offset, world units, tweened down to 0. */
   dx: number;
+  /** Its size on the road, worked out the first time it is asked for. */
+  fit?: EnemyFit;
+}
+
+/** What the road asks of a view's size every frame; its loadout never changes. */
+export interface EnemyFit {
+  size: Readonly<{ sx: number; sy: number }>;
+  /** The share of one row gap it takes. */
+  slot: number;
+  /** How far it hovers above the road line, reference pixels. */
+  lift: number;
+}
+
+export function fitOf(view: EnemyView): EnemyFit {
+  view.fit ??= { size: enemySize(view.load), slot: slotW(view.load), lift: hoverHeight(view.load) };
+  return view.fit;
 }
 
 export interface DyingView {

@@ -4,7 +4,7 @@ import { LAYOUT } from '../core/config';
 import type { BattleScene } from './BattleScene';
 import { type BarSprite, PIECE, RIM_PICTURE } from './barSprites';
 import { DEPTH } from './constants';
-import { barFraction, barText, clearBars, drawBars } from './hpBars';
+import { type BarText, barFraction, barText, clearBars, drawBars } from './hpBars';
 import { bootShare } from './preloadPlan';
 
 describe('bar values', () => {
@@ -23,10 +23,20 @@ describe('bar values', () => {
 /** A scene with the hero and the given enemies on the road, and the bar layers it was given. */
 function road(enemyXs: number[] = []) {
   const layers: { bars: readonly BarSprite[]; depth: number }[] = [];
+  /** Every text redrawn, in order: as the engine's, a text redraws only for other words. */
+  const redrawn: string[] = [];
   const text = () => {
-    const t: Record<string, unknown> = { width: 20 };
-    for (const m of ['setText', 'setScale', 'setPosition', 'setVisible', 'setOrigin', 'setDepth'])
-      t[m] = () => t;
+    const t: Record<string, unknown> = { width: 20, text: '', visible: true };
+    for (const m of ['setScale', 'setPosition', 'setOrigin', 'setDepth']) t[m] = () => t;
+    t.setText = (words: string) => {
+      if (words !== t.text) redrawn.push(words);
+      t.text = words;
+      return t;
+    };
+    t.setVisible = (on: boolean) => {
+      t.visible = on;
+      return t;
+    };
     return t;
   };
   const run = { hp: toBigNum(40) as BigNum };
@@ -41,7 +51,8 @@ function road(enemyXs: number[] = []) {
   );
   const s = {
     bars: [] as BarSprite[],
-    barTexts: [] as unknown[],
+    barTexts: [] as BarText[],
+    heroBar: {},
     bossTags: [],
     scale_: 0.1,
     groundY: 400,
@@ -74,7 +85,9 @@ function road(enemyXs: number[] = []) {
           b.pieces[i * PIECE] === RIM_PICTURE ? 'rim' : 'fill',
         ).join(' '),
       );
-  return { scene: s as unknown as BattleScene, s, layers, shown, run, enemies };
+  /** The words of each value text shown, in the order of the pool. */
+  const words = () => s.barTexts.filter((t) => t.text.visible).map((t) => t.text.text);
+  return { scene: s as unknown as BattleScene, s, layers, shown, run, enemies, redrawn, words };
 }
 
 describe('the bars', () => {
@@ -129,6 +142,35 @@ describe('the bars', () => {
     expect(shown().length).toBe(0);
     drawBars(scene);
     expect(shown().length).toBe(2);
+  });
+});
+
+describe('the value texts', () => {
+  it('stay with their fighters when one before them falls, so none is drawn again', () => {
+    const { scene, enemies, redrawn, words } = road([150, 200, 250]);
+    const fighters = [...enemies.keys()];
+    fighters.forEach((e, i) => {
+      (e as { hp: BigNum }).hp = toBigNum(30 * (i + 1));
+    });
+    drawBars(scene);
+    expect(words()).toEqual(['40', '30', '60', '90']);
+    redrawn.length = 0;
+    enemies.delete(fighters[0] as never);
+    drawBars(scene);
+    expect(words()).toEqual(['40', '60', '90']);
+    expect(redrawn).toEqual([]);
+  });
+
+  it.each([
+    [39.2, []],
+    [12, ['12']],
+  ])('draw the hero text again for a new value of %s only when it reads otherwise', (hp, drawn) => {
+    const { scene, run, redrawn } = road([150]);
+    drawBars(scene);
+    redrawn.length = 0;
+    run.hp = toBigNum(hp);
+    drawBars(scene);
+    expect(redrawn).toEqual(drawn);
   });
 });
 

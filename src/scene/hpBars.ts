@@ -10,8 +10,7 @@ import { formatShort } from '../core/format';
 import type { BattleScene } from './BattleScene';
 import { BAR_FILL, BATTLE_BARS, BarSprite, makeBarTextures } from './barSprites';
 import { DEPTH, GAME_FONT, TEX_BOSS } from './constants';
-import { isBoss } from './enemyViews';
-import { slotW } from './roadMath';
+import { fitOf, isBoss } from './enemyViews';
 
 export interface BossTag {
   img: Phaser.GameObjects.Image;
@@ -23,16 +22,29 @@ const BOSS_ICON_RATIO = 318 / 334;
 const ZERO = toBigNum(0);
 
 /**
- * What a pooled value text last showed: amounts are immutable, so the same value and
- * maximum objects as last frame need no new division, text or measure.
+ * A value text of the pool and what it was last worked out for. A text stays with the
+ * fighter it shows while his bar is on screen, so a kill or an enemy walking on redraws
+ * no other fighter's text; amounts are immutable, so the same value and maximum objects
+ * as last frame need no new division, text or measure.
  */
-interface Shown {
-  value: BigNum;
-  max: BigNum;
+export interface BarText {
+  readonly text: Phaser.GameObjects.Text;
+  /** Whose bar it shows; none while it waits in the pool. */
+  owner: BarHolder | null;
+  /** The drawing round it was last shown in. */
+  round: number;
+  value: BigNum | null;
+  max: BigNum | null;
+  /** The bar width it was fitted to. */
   w: number;
+  /** The filled share of value over max. */
   u: number;
 }
-const shownBy = new WeakMap<object, Shown>();
+
+/** A fighter with a bar: the text it holds while the bar shows. */
+export interface BarHolder {
+  barText?: BarText;
+}
 
 /** The filled share of a bar; 0 when the maximum is not above 0. */
 export function barFraction(value: BigNum, max: BigNum): number {
@@ -49,54 +61,105 @@ export function barText(value: BigNum): string {
 /** About as many bars as a wide screen shows at once: the hero's and a full row of enemies'. */
 const BARS_AHEAD = 8;
 
+/** Counts the drawing rounds, so a text not shown in the latest one goes back to the pool. */
+let round = 0;
+
 /**
  * Lays out this frame's bars, then makes one bar and its text ahead while the pools are
  * short, so enemies walking on make none; whether anything was made.
  */
 export function drawBars(s: BattleScene): boolean {
   const had = s.bars.length + s.barTexts.length;
-  let drawn = 0;
-  let texts = 0;
+  round++;
   let tags = 0;
-  const k = s.scale_;
-  const y = s.groundY + LAYOUT.barDY;
-  const h = LAYOUT.barH;
-
-  const bar = (x: number, value: BigNum, max: BigNum, fill: number, f: number): void => {
-    const w = LAYOUT.rowGap * k * LAYOUT.barW * f;
-    // Bars far beyond either edge would draw nothing anyone sees.
-    if (x + w < 0 || x - w > s.vw) return;
-    const t = barTextAt(s, texts++);
-    let shown = shownBy.get(t);
-    if (!shown || shown.value !== value || shown.max !== max || shown.w !== w) {
-      shown = { value, max, w, u: barFraction(value, max) };
-      shownBy.set(t, shown);
-      t.setText(barText(value));
-      t.setScale(1);
-      if (t.width > w + 6) t.setScale((w + 6) / t.width);
-    }
-    barAt(s, drawn++).show(x, y, w, shown.u, fill);
-    t.setPosition(x, y + h / 2 + LAYOUT.barTextDY);
-    t.setVisible(true);
-  };
 
   const run = s.ctl.state.run;
-  bar(s.heroSX() + LAYOUT.heroDX, run.hp, s.frameStats().hpMax, BAR_FILL.hero, 1);
+  const heroX = s.heroSX() + LAYOUT.heroDX;
+  let drawn = showBar(s, 0, s.heroBar, heroX, run.hp, s.frameStats().hpMax, BAR_FILL.hero, 1);
   for (const [e, v] of s.enemies) {
     const x = s.screenX(v);
-    bar(x, e.hp, e.max, BAR_FILL.enemy, slotW(v.load));
+    drawn += showBar(s, drawn, v, x, e.hp, e.max, BAR_FILL.enemy, fitOf(v).slot);
     if (isBoss(e) && x > -100 && x < s.vw + 100) placeBossTag(s, tags++, x);
   }
-  for (let i = texts; i < s.barTexts.length; i++)
-    (s.barTexts[i] as Phaser.GameObjects.Text).setVisible(false);
+  for (const t of s.barTexts) {
+    if (t.round === round) continue;
+    t.owner = null;
+    t.text.setVisible(false);
+  }
   hideBossTags(s, tags);
 
   for (let i = drawn; i < s.bars.length; i++) (s.bars[i] as BarSprite).hide();
   if (s.bars.length + s.barTexts.length > had) return true;
   if (s.bars.length >= BARS_AHEAD) return false;
   barAt(s, s.bars.length).hide();
-  barTextAt(s, s.barTexts.length).setVisible(false);
+  makeBarText(s).text.setVisible(false);
   return true;
+}
+
+/**
+ * A fighter's bar `f` row shares wide as bar `i` of the round, unless it is far beyond
+ * either edge, where it would draw nothing anyone sees; how many bars it laid.
+ */
+function showBar(
+  s: BattleScene,
+  i: number,
+  who: BarHolder,
+  x: number,
+  value: BigNum,
+  max: BigNum,
+  fill: number,
+  f: number,
+): number {
+  const w = LAYOUT.rowGap * s.scale_ * LAYOUT.barW * f;
+  if (x + w < 0 || x - w > s.vw) return 0;
+  const t = barTextOf(s, who, value);
+  if (t.value !== value || t.max !== max) t.u = barFraction(value, max);
+  if (t.value !== value || t.w !== w) {
+    const was = t.text.text;
+    t.text.setText(barText(value));
+    if (t.text.text !== was || t.w !== w) fitText(t.text, w);
+  }
+  t.value = value;
+  t.max = max;
+  t.w = w;
+  t.round = round;
+  const y = s.groundY + LAYOUT.barDY;
+  barAt(s, i).show(x, y, w, t.u, fill);
+  t.text.setPosition(x, y + LAYOUT.barH / 2 + LAYOUT.barTextDY).setVisible(true);
+  return 1;
+}
+
+/** Shrinks a text wider than its bar (and a little more) to fit. */
+function fitText(t: Phaser.GameObjects.Text, w: number): void {
+  t.setScale(t.width > w + 6 ? (w + 6) / t.width : 1);
+}
+
+/**
+ * The text a fighter's bar shows: the one it holds, else a free one of the pool, best
+ * one that reads its value already, else a new one.
+ */
+function barTextOf(s: BattleScene, who: BarHolder, value: BigNum): BarText {
+  const held = who.barText;
+  if (held?.owner === who) return held;
+  let free: BarText | undefined;
+  let words: string | undefined;
+  for (const t of s.barTexts) {
+    if (t.owner !== null) continue;
+    words ??= barText(value);
+    if (t.text.text === words) {
+      free = t;
+      break;
+    }
+    free ??= t;
+  }
+  const t = free ?? makeBarText(s);
+  t.owner = who;
+  // What it showed was worked out for another fighter's bar.
+  t.value = null;
+  t.max = null;
+  t.w = Number.NaN;
+  who.barText = t;
+  return t;
 }
 
 function barAt(s: BattleScene, i: number): BarSprite {
@@ -112,21 +175,19 @@ function barAt(s: BattleScene, i: number): BarSprite {
   return b;
 }
 
-function barTextAt(s: BattleScene, i: number): Phaser.GameObjects.Text {
-  let t = s.barTexts[i];
-  if (!t) {
-    t = s
-      .txt(0, 0, '', {
-        fontFamily: GAME_FONT,
-        fontSize: `${LAYOUT.barFont}px`,
-        color: '#ffffff',
-        stroke: '#141110',
-        strokeThickness: 3,
-      })
-      .setOrigin(0.5)
-      .setDepth(DEPTH.barTexts);
-    s.barTexts.push(t);
-  }
+function makeBarText(s: BattleScene): BarText {
+  const text = s
+    .txt(0, 0, '', {
+      fontFamily: GAME_FONT,
+      fontSize: `${LAYOUT.barFont}px`,
+      color: '#ffffff',
+      stroke: '#141110',
+      strokeThickness: 3,
+    })
+    .setOrigin(0.5)
+    .setDepth(DEPTH.barTexts);
+  const t: BarText = { text, owner: null, round: 0, value: null, max: null, w: Number.NaN, u: 0 };
+  s.barTexts.push(t);
   return t;
 }
 
@@ -161,7 +222,10 @@ function placeBossTag(s: BattleScene, i: number, x: number): void {
 /** Hides the bars (the show-case covers the road); the next `drawBars` shows them again. */
 export function clearBars(s: BattleScene): void {
   for (const b of s.bars) b.hide();
-  for (const t of s.barTexts) t.setVisible(false);
+  for (const t of s.barTexts) {
+    t.owner = null;
+    t.text.setVisible(false);
+  }
   hideBossTags(s);
 }
 
