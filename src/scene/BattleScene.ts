@@ -41,6 +41,7 @@ import {
   fitOf,
   isAttacking,
   makeEnemyActor,
+  standView,
   syncEnemies,
   updateDying,
   viewOf,
@@ -415,7 +416,9 @@ export class BattleScene extends Phaser.Scene {
       // every frame and shows nothing. An attack always plays on, for its hit moment.
       const seen = this.inView(v) || isAttacking(v.actor);
       v.actor.container.setVisible(seen);
-      if (seen) v.actor.update(a);
+      if (!seen) continue;
+      standView(this, v);
+      v.actor.update(a);
     }
     this.heroKnockT = Math.max(0, this.heroKnockT - a);
     const hero = this.hero.container;

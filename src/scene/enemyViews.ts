@@ -40,6 +40,23 @@ export interface EnemyView extends BarHolder {
   dx: number;
   /** Its size on the road, worked out the first time it is asked for. */
   fit?: EnemyFit;
+  /** Where this frame's placing puts it; made the first time it is placed. */
+  placing?: Placing;
+}
+
+/**
+ * Where a frame's placing puts a view: its screen x and depth as they stand when the
+ * enemies are synced. Only views that can be seen are moved there at once; one that
+ * comes into sight later in the frame (the camera moved, an attack began) is moved
+ * there then, so it shows where it would have stood.
+ */
+export interface Placing {
+  /** The sync it was worked out in. */
+  sync: number;
+  x: number;
+  depth: number;
+  /** Whether the view stands there already. */
+  done: boolean;
 }
 
 /** What the road asks of a view's size every frame; its loadout never changes. */
@@ -131,29 +148,31 @@ function addView(s: BattleScene, e: Enemy, prevE: Enemy | null, prevView: EnemyV
   return view;
 }
 
-/** Road places of the enemies this frame, by their order in the run; kept to be filled again. */
-const placeOf = new Map<Enemy, number>();
+/** Counts the syncs, so a view not placed in the latest one has lost its enemy. */
+let syncs = 0;
 
 /** Brings the views in line with the run's enemies, walks the hero and moves the camera. */
 export function syncEnemies(s: BattleScene, dt: number): void {
   const run = s.ctl.state.run;
+  const sync = ++syncs;
   // Every enemy of the queue and the waves ahead, in order, has a view placed behind the one before.
-  placeOf.clear();
+  let place = 0;
   let prevE: Enemy | null = null;
   let prevView: EnemyView | null = null;
-  for (const wave of [run.queue, ...run.next]) {
+  for (let w = -1; w < run.next.length; w++) {
+    const wave = w < 0 ? run.queue : (run.next[w] as readonly Enemy[]);
     for (const e of wave) {
       const view: EnemyView = s.enemies.get(e) ?? addView(s, e, prevE, prevView);
-      placeOf.set(e, placeOf.size);
+      placeView(s, view, place++, dt, sync);
       prevE = e;
       prevView = view;
     }
   }
-
   // Every listed enemy has a view by now, so only more views than enemies means some left.
-  if (s.enemies.size > placeOf.size) s.dyingBatch += retireViews(s.enemies, placeOf, s.dying, s.dyingBatch);
-  for (const [e, view] of s.enemies) placeView(s, view, placeOf.get(e) ?? 0, dt);
-  placeOf.clear();
+  if (s.enemies.size > place) {
+    const present = { has: (e: Enemy) => s.enemies.get(e)?.placing?.sync === sync };
+    s.dyingBatch += retireViews(s.enemies, present, s.dying, s.dyingBatch);
+  }
 
   const front = run.queue[0] ?? null;
   s.frontEnemy = front;
@@ -197,20 +216,38 @@ export function syncEnemies(s: BattleScene, dt: number): void {
   s.scrollRoad();
 }
 
-function placeView(s: BattleScene, view: EnemyView, i: number, dt: number): void {
-  if (!isAttacking(view.actor)) view.actor.play(view.dx > 1 ? 'walk' : 'stay', true, 1);
+/**
+ * Works out where a view stands this frame, `i`-th in line, and moves it there when it
+ * can be seen; its boss swell runs down either way.
+ */
+function placeView(s: BattleScene, view: EnemyView, i: number, dt: number, sync: number): void {
   view.introT = Math.max(0, view.introT - dt);
+  const x = s.screenX(view) + knockOffset(view.knockT, s.scale_);
+  view.placing ??= { sync, x, depth: 0, done: false };
+  const placing = view.placing;
+  placing.sync = sync;
+  placing.x = x;
+  placing.depth = enemyDepth(i);
+  placing.done = false;
+  if (s.inView(view) || isAttacking(view.actor)) standView(s, view);
+}
+
+/** Moves a view to where this frame's placing put it, once a frame. */
+export function standView(s: BattleScene, view: EnemyView): void {
+  const placing = view.placing;
+  if (!placing || placing.done) return;
+  placing.done = true;
+  if (!isAttacking(view.actor)) view.actor.play(view.dx > 1 ? 'walk' : 'stay', true, 1);
   const p = view.introT > 0 ? 1 + 0.3 * Math.sin(Math.min(1, view.introT / GAME.bossIntro) * Math.PI) : 1;
-  const size = enemySize(view.load);
+  const { size, lift } = fitOf(view);
   const c = view.actor.container;
-  c.setPosition(s.screenX(view) + knockOffset(view.knockT, s.scale_), s.groundY - s.hoverY(view.load));
+  c.setPosition(placing.x, s.groundY - lift * s.scale_);
   // Only a boss's swell or a new layout changes the size, and only a kill the order; a new
   // depth has the whole scene sorted again before drawing.
   const sx = -s.scale_ * size.sx * p;
   const sy = s.scale_ * size.sy * p;
   if (c.scaleX !== sx || c.scaleY !== sy) c.setScale(sx, sy);
-  const depth = enemyDepth(i);
-  if (c.depth !== depth) c.setDepth(depth);
+  if (c.depth !== placing.depth) c.setDepth(placing.depth);
 }
 
 /** Killed enemies tip over backwards and fade, each after its stagger. */
@@ -218,7 +255,7 @@ export function updateDying(s: BattleScene, dt: number): void {
   for (let i = s.dying.length - 1; i >= 0; i--) {
     const d = s.dying[i] as DyingView;
     const c = d.v.actor.container;
-    const y = s.groundY - s.hoverY(d.v.load);
+    const y = s.groundY - fitOf(d.v).lift * s.scale_;
     if (d.wait > 0) {
       d.wait -= dt;
       d.v.actor.update(dt);
