@@ -23,7 +23,7 @@ import {
   SIDE_GAP,
   showcaseHeroH,
 } from './showcaseLayout';
-import { type FakeActor, type FakeObj, fakeFxScene, timesOf } from './transitionFake';
+import { type FakeActor, type FakeObj, fakeFxScene, fakeObj, timesOf } from './transitionFake';
 
 let sound: (name: string) => void = () => {};
 vi.mock('../platform/sound', () => ({
@@ -189,6 +189,34 @@ describe('the show-case', () => {
     expect(f.entries.findIndex((e) => e.what === 'releaseUndrawnParts')).toBeGreaterThan(
       f.entries.findIndex((e) => e.what.endsWith('.destroy')),
     );
+  });
+
+  it('paints the road, the backdrop, its glow and the vignette into one picture, and shows the road again on closing', () => {
+    const f = scene();
+    const road = [true, true, false].map((visible) => fakeObj(f.log, 'road', { visible }));
+    f.s.road = road;
+    openShowcase(f.scene);
+    const tex = f.objs.find((o) => o.kind === 'dynamicTexture') as FakeObj;
+    const painted = tex.calls.find(([name]) => name === 'draw')?.[1][0] as FakeObj[];
+    expect(painted.map((o) => (o.kind === 'image' ? o.key : o.kind))).toEqual([
+      'road',
+      'road',
+      'rectangle',
+      'fx:glow',
+      'fx:spot',
+    ]);
+    expect(tex.calls.map(([name]) => name)).toContain('render');
+    // the still layers are gone, and the road painted in is not drawn while the show-case stands
+    expect(painted.slice(2).every((o) => o.destroyed)).toBe(true);
+    expect(road.map((r) => r.alpha)).toEqual([0, 0, 1]);
+    const ground = f.objs.find((o) => o.kind === 'image' && o.key === tex.key) as FakeObj;
+    expect(ground.calls).toContainEqual(['setDepth', [SHOWCASE_DEPTH.backdrop]]);
+    // it reaches past the view's edges farther than the hardest shake, the hole's gulp, moves it
+    expect(-ground.x).toBeGreaterThanOrEqual(0.018 * f.s.vw);
+    expect(-ground.y).toBeGreaterThanOrEqual(0.018 * f.s.vh);
+    closeShowcase(f.scene);
+    expect(road.map((r) => r.alpha)).toEqual([1, 1, 1]);
+    expect(f.entries.filter((e) => e.what === 'textures.remove').at(-1)?.args).toEqual([tex.key]);
   });
 
   it("shows the next run's HP as a full hero bar under the feet, drawn by its own layer over the hero", () => {

@@ -22,8 +22,10 @@ type Text = Phaser.GameObjects.Text;
 
 export interface Showcase {
   hero: SkeletonActor;
-  /** Backdrop, back glow, vignette, shadow, HP bar and texts: destroyed with the show-case. */
+  /** Ground, shadow, HP bar and texts: destroyed with the show-case. */
   objs: { destroy(): void }[];
+  /** The road pictures painted into the ground, drawn again once the show-case closes. */
+  road: Phaser.GameObjects.Image[];
   /** The hero's scale. */
   base: number;
   /** View y of the hero's feet. */
@@ -70,6 +72,51 @@ function makeShowcaseHero(
   return hero;
 }
 
+/** The picture of the show-case's still ground: one at a time, made again with each layout. */
+const TEX_GROUND = 'showcase:ground';
+
+/**
+ * How far past the view's edges the ground is painted, as a share of the view: the largest
+ * camera shake of any effect moves the view by less, and there the road shows darkened by
+ * the vignette.
+ */
+const SHAKE_ROOM = 0.02;
+
+/**
+ * The ground's texels a screen pixel, each way: its gradients are smooth, stretched from
+ * small pictures already, and at full size it would hold four times the texture memory.
+ */
+const GROUND_RES = 0.5;
+
+type Layer = Phaser.GameObjects.GameObject;
+
+/**
+ * Paints what stands still under the hero (the road, the backdrop over it, the backdrop's
+ * glow and the vignette) once into an opaque picture of half the screen's pixels. Drawn
+ * each frame they were a full-view road, a shape, an additive picture and a full-view
+ * picture: two more draw calls, a blend switch and four times the pixels behind the hero,
+ * every frame the stone screen stands.
+ */
+function paintGround(s: BattleScene, layers: readonly Layer[]): Phaser.GameObjects.Image {
+  // Texels a view pixel.
+  const res = s.cameras.main.zoom * GROUND_RES;
+  // Whole texels of room, so that the picture's texels lie on the screen's pixels.
+  const left = -Math.ceil(SHAKE_ROOM * s.vw * res) / res;
+  const top = -Math.ceil(SHAKE_ROOM * s.vh * res) / res;
+  const w = Math.ceil((s.vw - 2 * left) * res);
+  const h = Math.ceil((s.vh - 2 * top) * res);
+  if (s.textures.exists(TEX_GROUND)) s.textures.remove(TEX_GROUND);
+  const tex = s.textures.addDynamicTexture(TEX_GROUND, w, h);
+  if (tex) {
+    tex.camera.setZoom(res).centerOn(left + w / res / 2, top + h / res / 2);
+    tex.draw([...layers]).render();
+  }
+  return s.add
+    .image(left, top, TEX_GROUND)
+    .setOrigin(0, 0)
+    .setScale(1 / res);
+}
+
 export function openShowcase(s: BattleScene): void {
   closeShowcase(s);
   // Sparks left over from the rise would flare up over the backdrop once raised above it.
@@ -95,23 +142,16 @@ export function openShowcase(s: BattleScene): void {
   const defText = text(TEXT_COLORS.def);
   const statsShown = writeStats(s, hpText, atkText, defText);
   const { footY, k } = showcaseLayout(s, [hpText, atkText, defText]);
-  const backdrop = s.add
-    .rectangle(0, 0, vw, vh, BACKDROP, 1)
-    .setOrigin(0, 0)
-    .setDepth(SHOWCASE_DEPTH.backdrop);
-  const backGlow = glow(
-    s,
-    cx,
-    footY - 0.04 * vh,
-    BACK_GLOW,
-    SHOWCASE_DEPTH.backGlow,
-    (0.5 * vh * k) / GLOW_SIZE,
-    0.55,
-  );
-  const vignette = s.add
-    .image(cx, footY - 0.04 * vh, TEX_SPOT)
-    .setDisplaySize(2.2 * vw, 1.3 * vh)
-    .setDepth(SHOWCASE_DEPTH.vignette);
+  const layers = [
+    s.add.rectangle(0, 0, vw, vh, BACKDROP, 1).setOrigin(0, 0),
+    glow(s, cx, footY - 0.04 * vh, BACK_GLOW, 0, (0.5 * vh * k) / GLOW_SIZE, 0.55),
+    s.add.image(cx, footY - 0.04 * vh, TEX_SPOT).setDisplaySize(2.2 * vw, 1.3 * vh),
+  ];
+  const road = s.road.filter((r) => r.visible && r.alpha > 0);
+  const ground = paintGround(s, [...road, ...layers]).setDepth(SHOWCASE_DEPTH.backdrop);
+  for (const layer of layers) layer.destroy();
+  // The road is in the ground now. Not `visible`: the road's own layout shows and hides its copies by that.
+  for (const r of road) r.setAlpha(0);
   const shadow = s.add
     .image(cx, footY + 6, TEX_DISC)
     .setDisplaySize(0.42 * vw * k, 0.03 * vh * k)
@@ -125,7 +165,8 @@ export function openShowcase(s: BattleScene): void {
 
   s.showcase = {
     hero,
-    objs: [backdrop, backGlow, vignette, shadow, hpBar, hpText, atkText, defText],
+    objs: [ground, shadow, hpBar, hpText, atkText, defText],
+    road,
     base,
     footY,
     k,
@@ -163,6 +204,8 @@ export function closeShowcase(s: BattleScene): void {
   if (!show) return;
   show.hero.destroy();
   for (const o of show.objs) o.destroy();
+  s.textures.remove(TEX_GROUND);
+  for (const r of show.road) r.setAlpha(1);
   s.showcase = null;
   s.sparks.setDepth(DEPTH.sparks);
   // The hero drawn large was the only one drawing full-size pictures.

@@ -12,8 +12,6 @@ import { REF_CHAR_H } from './constants';
 /** Show-case layers over the whole battle. */
 export const SHOWCASE_DEPTH = {
   backdrop: 90,
-  backGlow: 91,
-  vignette: 92,
   shadow: 93,
   rays: 93,
   glows: 94,

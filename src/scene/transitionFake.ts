@@ -205,8 +205,14 @@ export function fakeFxScene(opts: { vw?: number; vh?: number } = {}) {
     bars: [],
     barTexts: [],
     bossTags: [],
+    road: [] as FakeObj[],
     fx: { update: () => {} },
-    textures: { exists: () => true },
+    textures: {
+      exists: () => true,
+      addDynamicTexture: (key: string, w: number, h: number) =>
+        make('dynamicTexture', { key, w, h, camera: fakeObj(log, 'textureCamera') }),
+      remove: (key: string) => log('textures.remove', [key]),
+    },
     cameras: {
       main: {
         zoom: 1,
