@@ -66,6 +66,22 @@ describe('the black hole', () => {
     expect(h.made.filter((o) => o.kind === 'image' && o.depth === 99)).toHaveLength(1);
   });
 
+  it('winds its discs up ever faster on the frames of its flights, on no tween of their own', () => {
+    const h = hole();
+    const [disc, mirror] = h.made.filter((o) => o.kind === 'image' && o.key === 'fx:blackhole') as [
+      FakeObject,
+      FakeObject,
+    ];
+    const angle = (o: FakeObject) => o.calls.filter(([n]) => n === 'setAngle').at(-1)?.[1][0];
+    // the flights' motion sits out its first frame: half of the effect has passed on it
+    playTo(h, D / 2 + 16);
+    expect(angle(disc)).toBeCloseTo(-2160 / 4);
+    expect(angle(mirror)).toBeCloseTo(1080 / 4);
+    playTo(h, D - 1);
+    expect(angle(disc)).toBeCloseTo(-2160, -2);
+    expect(h.tweens.filter((t) => 'angle' in t.config)).toEqual([]);
+  });
+
   it('with no show-case open strips nothing, and every vortex picture is swallowed by the gulp', () => {
     const h = hole();
     expect(h.made.filter((o) => o.kind === 'piece')).toHaveLength(0);

@@ -37,6 +37,9 @@ const INFLOW: readonly (readonly [string, number, number, boolean])[] = [
   ['streak', 35, 0.5, true],
 ];
 
+/** How far the two discs turn over the effect, degrees: the disc back and its mirror forth. */
+const DISC_TURN = { disc: -2160, mirror: 1080 } as const;
+
 const GEAR_BONES = ['weapon-img', 'helmet-img', 'shield-img'] as const;
 
 type FlightPlan = Pick<VortexItem, 'delay' | 'flight' | 'a0' | 'r0'>;
@@ -158,6 +161,11 @@ export function blackHole(s: BattleScene): Promise<void> {
     if (!flying) return false;
     const dt = now - lastMs;
     lastMs = now;
+    // The discs wind up ever faster for the whole effect, a quadratic ease-in: two tweens
+    // less, each updated every frame of it.
+    const wound = Math.min(1, now / D) ** 2;
+    disc.setAngle(DISC_TURN.disc * wound);
+    mirror.setAngle(DISC_TURN.mirror * wound);
     let kept = 0;
     for (const f of inFlight) {
       f.ms += dt;
@@ -200,8 +208,6 @@ export function blackHole(s: BattleScene): Promise<void> {
     opened(disc, (a * 2.6) / disc.width);
     opened(mirror, (a * 3.6) / mirror.width);
     opened(core, coreOpen);
-    s.tweens.add({ targets: disc, angle: -2160, duration: D, ease: 'Quad.easeIn' });
-    s.tweens.add({ targets: mirror, angle: 1080, duration: D, ease: 'Quad.easeIn' });
     shake(s, rumbleEnd, 0.002, true);
 
     const hero = s.showcase?.hero;
