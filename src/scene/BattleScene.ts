@@ -20,6 +20,7 @@ import {
 } from '../actors/skeleton';
 import { SkeletonActor } from '../actors/skeleton-actor';
 import { wearLoadout } from '../actors/wear';
+import type { GameEvent } from '../core/battle';
 import type { BigNum } from '../core/bignum';
 import { GAME, LAYOUT } from '../core/config';
 import type { HeroStats } from '../core/hero';
@@ -63,6 +64,8 @@ import { showcaseBigFx, showcaseUpgradeFx } from './showcaseFx';
 import { keepMetrics, withKnownMetrics } from './textMetrics';
 import * as transitions from './transitions';
 import { standVortex } from './vortexPictures';
+
+const isDeath = (e: GameEvent): boolean => e.type === 'death';
 
 const SPARK_TINTS = [0xfff1a8, 0xffd24a, 0xffffff, 0x9be8ff];
 
@@ -122,10 +125,12 @@ export class BattleScene extends Phaser.Scene {
   /** The actors' drawing layer on this scene. */
   stage!: PhaserStage;
   private roadK = 1;
+  /** The view size in scene pixels, read from the engine's scale at the start and on each resize. */
+  private readonly viewSize = { vw: 0, vh: 0 };
   /** The view size the layout was last worked out for. */
-  private laidOut = { vw: 0, vh: 0 };
+  private readonly laidOut = { vw: 0, vh: 0 };
   /** Where the road copies were last laid: the offset, view and scale they were laid for. */
-  private roadAt = { x: Number.NaN, vw: 0, vh: 0, k: 0 };
+  private readonly roadAt = { x: Number.NaN, vw: 0, vh: 0, k: 0 };
   private roadOffsetY = 0;
   /** The decoded pages of the part atlas. */
   private readonly atlasPages: PartPicture[] = [];
@@ -173,6 +178,7 @@ export class BattleScene extends Phaser.Scene {
   }
 
   create(): void {
+    this.readViewSize();
     this.stage = new PhaserStage(this);
     this.parts = this.cache.json.get(PARTS_KEY) as PartCatalogue;
     holdPartAtlas(this.textures, this.cache.json.get(ATLAS_KEY) as PartAtlas, this.atlasPages, this.parts);
@@ -215,6 +221,7 @@ export class BattleScene extends Phaser.Scene {
     this.hud.setBattleFx(() => this.stoneToBattle());
     this.hud.setPrestigeFx(() => this.blackHole());
     this.scale.on(Phaser.Scale.Events.RESIZE, () => {
+      this.readViewSize();
       this.layout();
       showcase.relayoutShowcase(this);
     });
@@ -306,12 +313,18 @@ export class BattleScene extends Phaser.Scene {
     return fitOf(view).slot;
   }
 
+  /** Asked for by every view and bar every frame, so kept, not worked out from the engine's scale. */
   get vw(): number {
-    return this.scale.width / pixelRatio;
+    return this.viewSize.vw;
   }
 
   get vh(): number {
-    return this.scale.height / pixelRatio;
+    return this.viewSize.vh;
+  }
+
+  private readViewSize(): void {
+    this.viewSize.vw = this.scale.width / pixelRatio;
+    this.viewSize.vh = this.scale.height / pixelRatio;
   }
 
   txt(x: number, y: number, text: string, style: TextStyle): Phaser.GameObjects.Text {
@@ -328,7 +341,8 @@ export class BattleScene extends Phaser.Scene {
     const vw = this.vw;
     const vh = this.vh;
     if (vw !== this.laidOut.vw || vh !== this.laidOut.vh) {
-      this.laidOut = { vw, vh };
+      this.laidOut.vw = vw;
+      this.laidOut.vh = vh;
       this.cameras.main.setZoom(pixelRatio).centerOn(vw / 2, vh / 2);
       const l = viewLayout(vw, vh, this.bgSrcH);
       this.scale_ = l.scale;
@@ -349,7 +363,10 @@ export class BattleScene extends Phaser.Scene {
     // The road stands still while the hero fights in place: nothing to move.
     const at = this.roadAt;
     if (at.x === offsetX && at.vw === this.vw && at.vh === this.vh && at.k === this.roadK) return;
-    this.roadAt = { x: offsetX, vw: this.vw, vh: this.vh, k: this.roadK };
+    at.x = offsetX;
+    at.vw = this.vw;
+    at.vh = this.vh;
+    at.k = this.roadK;
     const t = roadTiling(this.roadK, offsetX, this.roadOffsetY, picture.width, picture.height);
     const copies = tileCopies(this.vw, this.vh, t, picture.width, picture.height);
     for (let i = 0; i < Math.max(copies.length, this.road.length); i++) {
@@ -397,7 +414,7 @@ export class BattleScene extends Phaser.Scene {
     this.refitHero();
     this.dyingBatch = 0;
     this.killBatch = 0;
-    if (!events.some((e) => e.type === 'death')) this.syncEnemies(dt);
+    if (!events.some(isDeath)) this.syncEnemies(dt);
     for (const ev of events) this.onEvent(ev);
     if (this.deadT >= 0) return;
 

@@ -21,47 +21,6 @@ export function slowFactor(slowT: number): number {
   return 1 - ((1 - SLOW_MO.scale) * Math.max(0, slowT)) / SLOW_MO.ease;
 }
 
-export interface FrameStart {
-  /** Real seconds of the frame. */
-  real: number;
-  /** The time scale of the scene's timers and tweens in this frame. */
-  factor: number;
-  /** Frame seconds after slow motion. */
-  dt: number;
-}
-
-/** Counts the slow motion down by the real time and gives the frame's slowed seconds. */
-export function startFrame(c: ClockTimers, elapsedMs: number): FrameStart {
-  const real = Math.max(0, elapsedMs) / 1000;
-  c.slowT = Math.max(0, c.slowT - real);
-  const factor = slowFactor(c.slowT);
-  return { real, factor, dt: real * factor };
-}
-
-export interface ControllerTime {
-  /** Seconds handed to the controller's `advance`. */
-  dt: number;
-  /** The boss rest ran out in this frame: the battle music comes back. */
-  restEnded: boolean;
-}
-
-/**
- * The controller's share of a living frame: nothing while the boss rest runs (also in
- * the frame in which it ends) or while the landing holds, else the slowed frame time.
- */
-export function controllerTime(c: ClockTimers, frame: FrameStart): ControllerTime {
-  let resting = false;
-  let restEnded = false;
-  if (c.bossRestT > 0) {
-    resting = true;
-    c.bossRestT = Math.max(0, c.bossRestT - frame.real);
-    restEnded = c.bossRestT === 0;
-  }
-  const dt = c.holdT > 0 || resting ? 0 : frame.dt;
-  c.holdT = Math.max(0, c.holdT - frame.dt);
-  return { dt, restEnded };
-}
-
 export type FrameKind = 'paused' | 'dead' | 'alive';
 
 export interface FramePlan {
@@ -72,17 +31,53 @@ export interface FramePlan {
   dt: number;
   /** Seconds for the controller's `advance`; 0 unless alive. */
   ctlDt: number;
+  /** The boss rest ran out in this frame: the battle music comes back. */
   restEnded: boolean;
 }
 
+/** The latest frame's plan: asked for every frame, so one object written anew each time. */
+const plan: FramePlan = { kind: 'paused', factor: null, dt: 0, ctlDt: 0, restEnded: false };
+
 /**
  * One frame of the clock. A pausing card stops everything, timers included; while the
- * hero is dead only the slow motion runs down and the controller gets nothing.
+ * hero is dead only the slow motion runs down and the controller gets nothing. The plan
+ * holds until the next frame's.
  */
-export function frameClock(c: ClockTimers, elapsedMs: number, paused: boolean, dead: boolean): FramePlan {
-  if (paused) return { kind: 'paused', factor: null, dt: 0, ctlDt: 0, restEnded: false };
-  const frame = startFrame(c, elapsedMs);
-  if (dead) return { kind: 'dead', factor: frame.factor, dt: frame.dt, ctlDt: 0, restEnded: false };
-  const ctl = controllerTime(c, frame);
-  return { kind: 'alive', factor: frame.factor, dt: frame.dt, ctlDt: ctl.dt, restEnded: ctl.restEnded };
+export function frameClock(
+  c: ClockTimers,
+  elapsedMs: number,
+  paused: boolean,
+  dead: boolean,
+): Readonly<FramePlan> {
+  plan.ctlDt = 0;
+  plan.restEnded = false;
+  if (paused) {
+    plan.kind = 'paused';
+    plan.factor = null;
+    plan.dt = 0;
+    return plan;
+  }
+  // The slow motion counts down by the real time.
+  const real = Math.max(0, elapsedMs) / 1000;
+  c.slowT = Math.max(0, c.slowT - real);
+  plan.factor = slowFactor(c.slowT);
+  plan.dt = real * plan.factor;
+  plan.kind = dead ? 'dead' : 'alive';
+  if (!dead) controllerTime(c, real, plan);
+  return plan;
+}
+
+/**
+ * The controller's share of a living frame: nothing while the boss rest runs (also in
+ * the frame in which it ends) or while the landing holds, else the slowed frame time.
+ */
+function controllerTime(c: ClockTimers, real: number, p: FramePlan): void {
+  let resting = false;
+  if (c.bossRestT > 0) {
+    resting = true;
+    c.bossRestT = Math.max(0, c.bossRestT - real);
+    p.restEnded = c.bossRestT === 0;
+  }
+  p.ctlDt = c.holdT > 0 || resting ? 0 : p.dt;
+  c.holdT = Math.max(0, c.holdT - p.dt);
 }
