@@ -353,7 +353,9 @@ export class BattleScene extends Phaser.Scene {
     }
     this.scrollRoad();
     const s = this.scale_ * LAYOUT.heroScale;
-    this.hero.container.setPosition(this.heroSX() + LAYOUT.heroDX, this.groundY).setScale(s, s);
+    const hero = this.hero.container.setPosition(this.heroSX() + LAYOUT.heroDX, this.groundY);
+    // Only a new layout or a new hero actor changes the size.
+    if (hero.scaleX !== s || hero.scaleY !== s) hero.setScale(s, s);
   }
 
   /** The road's horizontal offset follows the camera. */
