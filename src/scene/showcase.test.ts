@@ -197,7 +197,9 @@ describe('the show-case', () => {
     f.s.road = road;
     openShowcase(f.scene);
     const tex = f.objs.find((o) => o.kind === 'dynamicTexture') as FakeObj;
-    const painted = tex.calls.find(([name]) => name === 'draw')?.[1][0] as FakeObj[];
+    const paints = () =>
+      tex.calls.filter(([name]) => name === 'draw').map(([, [layers]]) => layers as FakeObj[]);
+    const [painted] = paints() as [FakeObj[]];
     expect(painted.map((o) => (o.kind === 'image' ? o.key : o.kind))).toEqual([
       'road',
       'road',
@@ -214,9 +216,28 @@ describe('the show-case', () => {
     // it reaches past the view's edges farther than the hardest shake, the hole's gulp, moves it
     expect(-ground.x).toBeGreaterThanOrEqual(0.018 * f.s.vw);
     expect(-ground.y).toBeGreaterThanOrEqual(0.018 * f.s.vh);
+
+    // a GL context lost and restored empties the texture: it is painted again, road and all
+    const restored = f.entries.find((e) => e.what === 'renderer.on')?.args as [string, () => void];
+    expect(restored[0]).toBe('restorewebgl');
+    restored[1]();
+    expect(paints()).toHaveLength(2);
+    const [again] = paints().slice(1) as [FakeObj[]];
+    expect([again[0] === road[0], again[1] === road[1]]).toEqual([true, true]);
+    // drawn while it was painted in
+    expect((road[0] as FakeObj).calls.filter(([name]) => name === 'setAlpha')).toEqual([
+      ['setAlpha', [1]],
+      ['setAlpha', [0]],
+      ['setAlpha', [1]],
+      ['setAlpha', [0]],
+    ]);
+    expect(road.map((r) => r.alpha)).toEqual([0, 0, 1]);
+
     closeShowcase(f.scene);
+    expect(ground.destroyed).toBe(true);
     expect(road.map((r) => r.alpha)).toEqual([1, 1, 1]);
     expect(f.entries.filter((e) => e.what === 'textures.remove').at(-1)?.args).toEqual([tex.key]);
+    expect(f.entries.find((e) => e.what === 'renderer.off')?.args).toEqual(restored);
   });
 
   it("shows the next run's HP as a full hero bar under the feet, drawn by its own layer over the hero", () => {

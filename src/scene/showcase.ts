@@ -22,10 +22,9 @@ type Text = Phaser.GameObjects.Text;
 
 export interface Showcase {
   hero: SkeletonActor;
-  /** Ground, shadow, HP bar and texts: destroyed with the show-case. */
+  ground: Ground;
+  /** Shadow, HP bar and texts: destroyed with the show-case. */
   objs: { destroy(): void }[];
-  /** The road pictures painted into the ground, drawn again once the show-case closes. */
-  road: Phaser.GameObjects.Image[];
   /** The hero's scale. */
   base: number;
   /** View y of the hero's feet. */
@@ -88,7 +87,15 @@ const SHAKE_ROOM = 0.02;
  */
 const GROUND_RES = 0.5;
 
-type Layer = Phaser.GameObjects.GameObject;
+/** The engine's `Renderer.Events.RESTORE_WEBGL`: the GL context came back after being lost. */
+const RESTORE_WEBGL = 'restorewebgl';
+
+/** The show-case's still ground: its picture, and what goes when the show-case closes. */
+interface Ground {
+  picture: Phaser.GameObjects.Image;
+  /** The picture and its texture go, and the road painted into it is drawn again. */
+  close(): void;
+}
 
 /**
  * Paints what stands still under the hero (the road, the backdrop over it, the backdrop's
@@ -97,24 +104,52 @@ type Layer = Phaser.GameObjects.GameObject;
  * picture: two more draw calls, a blend switch and four times the pixels behind the hero,
  * every frame the stone screen stands.
  */
-function paintGround(s: BattleScene, layers: readonly Layer[]): Phaser.GameObjects.Image {
+function layGround(s: BattleScene, x: number, y: number, k: number): Ground {
+  const { vw, vh } = s;
   // Texels a view pixel.
   const res = s.cameras.main.zoom * GROUND_RES;
   // Whole texels of room, so that the picture's texels lie on the screen's pixels.
-  const left = -Math.ceil(SHAKE_ROOM * s.vw * res) / res;
-  const top = -Math.ceil(SHAKE_ROOM * s.vh * res) / res;
-  const w = Math.ceil((s.vw - 2 * left) * res);
-  const h = Math.ceil((s.vh - 2 * top) * res);
+  const left = -Math.ceil(SHAKE_ROOM * vw * res) / res;
+  const top = -Math.ceil(SHAKE_ROOM * vh * res) / res;
+  const w = Math.ceil((vw - 2 * left) * res);
+  const h = Math.ceil((vh - 2 * top) * res);
   if (s.textures.exists(TEX_GROUND)) s.textures.remove(TEX_GROUND);
   const tex = s.textures.addDynamicTexture(TEX_GROUND, w, h);
-  if (tex) {
-    tex.camera.setZoom(res).centerOn(left + w / res / 2, top + h / res / 2);
-    tex.draw([...layers]).render();
-  }
-  return s.add
+  tex?.camera.setZoom(res).centerOn(left + w / res / 2, top + h / res / 2);
+  const road = s.road.filter((r) => r.visible && r.alpha > 0);
+  const paint = () => {
+    if (!tex) return;
+    const layers = [
+      s.add.rectangle(0, 0, vw, vh, BACKDROP, 1).setOrigin(0, 0),
+      glow(s, x, y, BACK_GLOW, 0, (0.5 * vh * k) / GLOW_SIZE, 0.55),
+      s.add.image(x, y, TEX_SPOT).setDisplaySize(2.2 * vw, 1.3 * vh),
+    ];
+    for (const r of road) r.setAlpha(1);
+    tex
+      .clear()
+      .draw([...road, ...layers])
+      .render();
+    for (const layer of layers) layer.destroy();
+    // Not `visible`: the road's own layout shows and hides its copies by that.
+    for (const r of road) r.setAlpha(0);
+  };
+  paint();
+  // A lost GL context comes back with the texture but without what was painted on it.
+  s.renderer.on(RESTORE_WEBGL, paint);
+  const picture = s.add
     .image(left, top, TEX_GROUND)
     .setOrigin(0, 0)
-    .setScale(1 / res);
+    .setScale(1 / res)
+    .setDepth(SHOWCASE_DEPTH.backdrop);
+  return {
+    picture,
+    close: () => {
+      s.renderer.off(RESTORE_WEBGL, paint);
+      picture.destroy();
+      s.textures.remove(TEX_GROUND);
+      for (const r of road) r.setAlpha(1);
+    },
+  };
 }
 
 export function openShowcase(s: BattleScene): void {
@@ -142,16 +177,7 @@ export function openShowcase(s: BattleScene): void {
   const defText = text(TEXT_COLORS.def);
   const statsShown = writeStats(s, hpText, atkText, defText);
   const { footY, k } = showcaseLayout(s, [hpText, atkText, defText]);
-  const layers = [
-    s.add.rectangle(0, 0, vw, vh, BACKDROP, 1).setOrigin(0, 0),
-    glow(s, cx, footY - 0.04 * vh, BACK_GLOW, 0, (0.5 * vh * k) / GLOW_SIZE, 0.55),
-    s.add.image(cx, footY - 0.04 * vh, TEX_SPOT).setDisplaySize(2.2 * vw, 1.3 * vh),
-  ];
-  const road = s.road.filter((r) => r.visible && r.alpha > 0);
-  const ground = paintGround(s, [...road, ...layers]).setDepth(SHOWCASE_DEPTH.backdrop);
-  for (const layer of layers) layer.destroy();
-  // The road is in the ground now. Not `visible`: the road's own layout shows and hides its copies by that.
-  for (const r of road) r.setAlpha(0);
+  const ground = layGround(s, cx, footY - 0.04 * vh, k);
   const shadow = s.add
     .image(cx, footY + 6, TEX_DISC)
     .setDisplaySize(0.42 * vw * k, 0.03 * vh * k)
@@ -165,8 +191,8 @@ export function openShowcase(s: BattleScene): void {
 
   s.showcase = {
     hero,
-    objs: [ground, shadow, hpBar, hpText, atkText, defText],
-    road,
+    ground,
+    objs: [shadow, hpBar, hpText, atkText, defText],
     base,
     footY,
     k,
@@ -203,9 +229,8 @@ export function closeShowcase(s: BattleScene): void {
   const show = s.showcase;
   if (!show) return;
   show.hero.destroy();
+  show.ground.close();
   for (const o of show.objs) o.destroy();
-  s.textures.remove(TEX_GROUND);
-  for (const r of show.road) r.setAlpha(1);
   s.showcase = null;
   s.sparks.setDepth(DEPTH.sparks);
   // The hero drawn large was the only one drawing full-size pictures.

@@ -213,6 +213,10 @@ export function fakeFxScene(opts: { vw?: number; vh?: number } = {}) {
         make('dynamicTexture', { key, w, h, camera: fakeObj(log, 'textureCamera') }),
       remove: (key: string) => log('textures.remove', [key]),
     },
+    renderer: {
+      on: (event: string, fn: () => void) => log('renderer.on', [event, fn]),
+      off: (event: string, fn: () => void) => log('renderer.off', [event, fn]),
+    },
     cameras: {
       main: {
         zoom: 1,
