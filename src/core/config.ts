@@ -30,6 +30,8 @@ const game = {
   music: true,
   musicVolume: 1,
   musicFade: 0.8,
+  /** The longest a step of the audio warm-up waits for an idle moment before it runs anyway, ms. */
+  audioWarmWaitMs: 1000,
   deathStagger: 0.1,
   bossWait: 0.5,
   bossIntro: 1.2,

@@ -9,6 +9,7 @@ import { bootDone, setBootProgress } from '../page/boot.ts';
 import { gameCanvas } from '../page/canvas.ts';
 import { pixelRatio } from '../page/pixelRatio.ts';
 import { applyUiVars } from '../page/scale.ts';
+import { warmAudio } from '../platform/audio.ts';
 import { analytics as analyticsBridge } from '../platform/bridge/analytics.ts';
 import { app } from '../platform/bridge/app.ts';
 import { isNative, platformName } from '../platform/bridge/platform.ts';
@@ -109,8 +110,10 @@ export async function main(): Promise<App> {
   initNotifications().catch((err: unknown) => console.error('[notify] 初始化失敗', err));
   wireBackKey(platformName(), app, hud);
 
-  // 22
+  // 22: once the boot has ended, the return cards, and the audio made in idle moments
+  // rather than by the first sound.
   void bootDone.then(() => showReturnPopups(ctl, hud));
+  void bootDone.then(() => warmAudio());
 
   // 23: the developer keys never reach a shipped bundle, whatever the tuning says.
   if (import.meta.env.DEV && GAME.cheatKeys) {

@@ -2,7 +2,9 @@ import { GAME } from '../core/config';
 
 /**
  * The shared audio context, the effects bus and the three synth primitives every
- * sound effect is built from. Nothing here allocates until the first sound is asked for.
+ * sound effect is built from. Nothing here allocates on import: the start-up warms the
+ * context and the effects' noise in idle moments (`warmAudio`), and whatever is still
+ * missing is made when a sound first asks for it.
  */
 
 let audioCtx: BaseAudioContext | undefined;
@@ -24,7 +26,15 @@ function wireBus(ctx: BaseAudioContext): void {
   sfxBus = ctx.createGain();
   sfxBus.gain.value = GAME.sfxVolume;
   sfxBus.connect(ctx.destination);
-  noise = fillNoise(ctx);
+}
+
+/** The shared context with its effects bus, made if it is missing; never resumed here. */
+function ensureContext(): BaseAudioContext | undefined {
+  if (!audioCtx) {
+    audioCtx = makeContext();
+    if (audioCtx) wireBus(audioCtx);
+  }
+  return audioCtx;
 }
 
 /**
@@ -33,15 +43,44 @@ function wireBus(ctx: BaseAudioContext): void {
  * a refusal is harmless because the next touch asks again.
  */
 export function audioContext(): BaseAudioContext | undefined {
-  if (!audioCtx) {
-    audioCtx = makeContext();
-    if (!audioCtx) return undefined;
-    wireBus(audioCtx);
+  const ctx = ensureContext();
+  if (ctx?.state === 'suspended' && 'resume' in ctx) {
+    (ctx as AudioContext).resume().catch(() => {});
   }
-  if (audioCtx.state === 'suspended' && 'resume' in audioCtx) {
-    (audioCtx as AudioContext).resume().catch(() => {});
+  return ctx;
+}
+
+/** Runs a step of the warm-up when the page has a moment to spare. */
+export type IdleScheduler = (step: () => void) => void;
+
+/**
+ * The browser's idle callback where it has one, else the next task. A busy page may have
+ * no idle moment for long, so a step runs anyway after a while rather than wait for the
+ * first sound.
+ */
+export const whenIdle: IdleScheduler = (step) => {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => step(), { timeout: GAME.audioWarmWaitMs });
+  } else {
+    setTimeout(step, 0);
   }
-  return audioCtx;
+};
+
+/**
+ * Makes the context, then the effects' noise, each in an idle moment of its own, so that
+ * neither lands in the busy frame of the first sound (a context costs a slow phone a good
+ * part of a frame, the noise as much again). Only what the player's switches will use is
+ * made. The context is not resumed: made before the first gesture it stays suspended, as
+ * the page's autoplay rules want, until that gesture resumes it.
+ */
+export function warmAudio(later: IdleScheduler = whenIdle): void {
+  later(() => {
+    if (!GAME.sfx && !GAME.music) return;
+    ensureContext();
+    later(() => {
+      if (GAME.sfx && audioCtx) effectNoise(audioCtx);
+    });
+  });
 }
 
 /**
@@ -111,25 +150,27 @@ export interface NoiseOptions {
 export const NOISE_SECONDS = 5;
 
 /**
- * The context's white noise, filled once as the context is made (the first touch, not a
- * hit mid-battle): a burst plays it from a random point and wraps around, so a burst costs
- * no filling of its own.
+ * The context's white noise, filled once (ahead by the warm-up, else by the first burst):
+ * a burst plays it from a random point and wraps around, so a burst costs no filling of
+ * its own.
  */
-function fillNoise(ctx: BaseAudioContext): AudioBuffer {
+function effectNoise(ctx: BaseAudioContext): AudioBuffer {
+  if (noise) return noise;
   const buffer = ctx.createBuffer(1, Math.ceil(ctx.sampleRate * NOISE_SECONDS), ctx.sampleRate);
   const data = buffer.getChannelData(0);
   for (let i = 0; i < data.length; i++) data[i] = Math.random() * 2 - 1;
+  noise = buffer;
   return buffer;
 }
 
 /** White noise through a band-pass filter whose centre may glide, with a falling envelope. */
 export function noiseBurst(dur: number, opts: NoiseOptions = {}): void {
   const ctx = sfxContext();
-  if (!ctx || !sfxBus || !noise) return;
+  if (!ctx || !sfxBus) return;
   const { from = 1500, to, q = 1, vol = 0.3, attack, at = 0 } = opts;
   const start = ctx.currentTime + at;
   const src = ctx.createBufferSource();
-  src.buffer = noise;
+  src.buffer = effectNoise(ctx);
   src.loop = true;
   const filter = ctx.createBiquadFilter();
   filter.type = 'bandpass';

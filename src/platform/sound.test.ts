@@ -1,11 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeAudioContext,
-  FakeAudioElement,
-  type FakeBufferSource,
-  type FakeOscillator,
-} from './fakeAudioContext';
+import { FakeAudioContext, FakeAudioElement, FakeBufferSource, FakeOscillator } from './fakeAudioContext';
 
 let clockMs = 1000.1;
 
@@ -63,8 +58,12 @@ function noiseLine(src: FakeBufferSource, ctx: FakeAudioContext): string {
   return `noise ${r(dur)}s ${band} Q ${filter.Q.value} vol ${vol}${attack} at ${r(start)}`;
 }
 
-function voices(ctx: FakeAudioContext): string[] {
-  return [...ctx.oscillators().map((o) => toneLine(o, ctx)), ...ctx.noises().map((n) => noiseLine(n, ctx))];
+/** The voices of the nodes made from index `from` on, tones first. */
+function voices(ctx: FakeAudioContext, from = 0): string[] {
+  const made = ctx.nodes.slice(from);
+  const tones = made.filter((n) => n instanceof FakeOscillator).map((o) => toneLine(o, ctx));
+  const noises = made.filter((n) => n instanceof FakeBufferSource).map((b) => noiseLine(b, ctx));
+  return [...tones, ...noises];
 }
 
 describe('the named effects', () => {
@@ -158,10 +157,11 @@ describe('the named effects', () => {
     expect(new Set(data).size).toBeGreaterThan(0.99 * data.length);
   });
 
-  it('bursts play random stretches of one noise, filled once as the context is made', () => {
+  it('bursts play random stretches of one noise, filled once by the first burst', () => {
     m.audio.audioContext();
     const ctx = FakeAudioContext.made[0]!;
-    expect(ctx.buffers).toBe(1);
+    // the context alone (all that music needs) fills no noise
+    expect(ctx.buffers).toBe(0);
     const random = vi.spyOn(Math, 'random');
     m.audio.noiseBurst(0.3);
     random.mockReturnValueOnce(0).mockReturnValueOnce(0.999);
@@ -205,6 +205,89 @@ describe('the named effects', () => {
       m.sounds[name]();
       expect(before.nodes.length, name).toBeGreaterThan(count);
     }
+  });
+});
+
+/** The warm-up's idle moments, run one at a time when the test says so. */
+function idleMoments() {
+  const steps: (() => void)[] = [];
+  return {
+    later: (step: () => void) => {
+      steps.push(step);
+    },
+    runNext: () => steps.shift()?.(),
+    runAll: () => {
+      while (steps.length) steps.shift()!();
+    },
+  };
+}
+
+describe('warming the audio before the first sound', () => {
+  it.each([
+    [{ sfx: true, music: true }, 1, 1],
+    [{ sfx: true, music: false }, 1, 1],
+    [{ sfx: false, music: true }, 1, 0],
+    [{ sfx: false, music: false }, 0, 0],
+  ] as const)('with %o makes %i context and %i noise, one idle moment each', (switches, contexts, noises) => {
+    m.config.setPlayerSwitches(switches);
+    const idle = idleMoments();
+    m.audio.warmAudio(idle.later);
+    expect(FakeAudioContext.made).toHaveLength(0);
+    idle.runNext();
+    expect(FakeAudioContext.made).toHaveLength(contexts);
+    expect(FakeAudioContext.made[0]?.buffers ?? 0).toBe(0);
+    idle.runAll();
+    expect(FakeAudioContext.made).toHaveLength(contexts);
+    expect(FakeAudioContext.made[0]?.buffers ?? 0).toBe(noises);
+  });
+
+  it('leaves the warmed context suspended until the first touch resumes it', () => {
+    const idle = idleMoments();
+    m.audio.warmAudio(idle.later);
+    idle.runAll();
+    const ctx = FakeAudioContext.made[0]!;
+    expect([ctx.state, ctx.resumes]).toEqual(['suspended', 0]);
+    window.dispatchEvent(new Event('pointerdown'));
+    expect([ctx.state, ctx.resumes]).toEqual(['running', 1]);
+  });
+
+  it('once warmed, the first sound makes neither a context nor a noise, only its voices', () => {
+    const idle = idleMoments();
+    m.audio.warmAudio(idle.later);
+    idle.runAll();
+    const ctx = FakeAudioContext.made[0]!;
+    const before = ctx.nodes.length;
+    m.sounds.blackHole();
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(ctx.buffers).toBe(1);
+    expect(ctx.nodes.length - before).toBe(3 * 2 + 2 * 3);
+  });
+
+  it('every effect plays the same voices on a warmed context as on a cold one', () => {
+    vi.spyOn(Math, 'random').mockImplementation(() => 0.5);
+    const names = Object.keys(m.sounds) as (keyof typeof m.sounds)[];
+    // cold: each effect is the first sound of a context of its own
+    const cold = names.map((name) => {
+      m.audio.adoptAudioContext(undefined);
+      clockMs += 1000;
+      m.sounds[name]();
+      return voices(FakeAudioContext.made.at(-1)!);
+    });
+    expect(FakeAudioContext.made).toHaveLength(names.length);
+    m.audio.adoptAudioContext(undefined);
+    const idle = idleMoments();
+    m.audio.warmAudio(idle.later);
+    idle.runAll();
+    const warmed = FakeAudioContext.made.at(-1)!;
+    const warm = names.map((name) => {
+      const from = warmed.nodes.length;
+      clockMs += 1000;
+      m.sounds[name]();
+      return voices(warmed, from);
+    });
+    expect(FakeAudioContext.made).toHaveLength(names.length + 1);
+    expect(warm).toEqual(cold);
+    expect(cold.every((lines) => lines.length > 0)).toBe(true);
   });
 });
 

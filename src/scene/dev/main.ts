@@ -11,6 +11,7 @@ import { fakeCtlServices } from '../../core/ctlTesting';
 import { PRESTIGE_BOSSES } from '../../core/prestige';
 import { sendPotion, sendStone, sendUpgrade } from '../../page/events';
 import { pixelRatio } from '../../page/pixelRatio';
+import { warmAudio } from '../../platform/audio';
 import { BattleScene } from '../BattleScene';
 import { GAME_FONT, SCENE_KEY } from '../constants';
 import { FakeHud } from '../hudPort';
@@ -104,6 +105,8 @@ async function start(): Promise<void> {
   game.events.once(Phaser.Core.Events.READY, () => {
     scene.events.once(Phaser.Scenes.Events.CREATE, () => {
       window.__sceneReady = true;
+      // As the game's start-up does once its boot has ended.
+      warmAudio();
     });
   });
   window.__sceneFx = () => ({
