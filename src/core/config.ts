@@ -32,6 +32,8 @@ const game = {
   musicFade: 0.8,
   /** The longest a step of the audio warm-up waits for an idle moment before it runs anyway, ms. */
   audioWarmWaitMs: 1000,
+  /** Voice chains of each kind (tone, noise) kept for later voices once theirs has ended. */
+  sfxChainsKept: 32,
   deathStagger: 0.1,
   bossWait: 0.5,
   bossIntro: 1.2,

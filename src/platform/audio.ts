@@ -10,6 +10,8 @@ import { GAME } from '../core/config';
 let audioCtx: BaseAudioContext | undefined;
 let sfxBus: GainNode | undefined;
 let noise: AudioBuffer | undefined;
+let toneChains: Chain[] = [];
+let noiseChains: NoiseChain[] = [];
 
 /** Whether the shared context exists yet (music stays silent without making one). */
 export function hasAudioContext(): boolean {
@@ -91,6 +93,8 @@ export function adoptAudioContext(ctx: BaseAudioContext | undefined): void {
   audioCtx = ctx;
   sfxBus = undefined;
   noise = undefined;
+  toneChains = [];
+  noiseChains = [];
   if (ctx) wireBus(ctx);
 }
 
@@ -111,24 +115,70 @@ export interface ToneOptions {
 
 const SILENT = 0.0001;
 
+/**
+ * What a voice plays through after its source: an envelope gain into the effects bus, for
+ * noise behind a band-pass filter. Making these nodes is most of what a sound costs the
+ * page, and a voice needs them only while it sounds, so once one has ended they carry a
+ * later voice. Each voice sets its filter and its whole envelope from its own start, and
+ * nothing plays into the chain in between, so the earlier voice is not heard in it.
+ */
+interface Chain {
+  gain: GainNode;
+  /** Context time from which the chain may carry another voice. */
+  freeAt: number;
+}
+
+interface NoiseChain extends Chain {
+  filter: BiquadFilterNode;
+}
+
+/**
+ * Seconds a chain rests after its voice has stopped, while its band-pass filter rings out
+ * the last of the noise: the slowest band (low and narrow) loses a factor of e in a few ms,
+ * so what is left after the rest is far below anything audible.
+ */
+const RING_OUT = 0.1;
+
+/**
+ * A chain of `chains` that is free at the context's present time, else a new one; the
+ * voice holds it until `until`. Beyond `GAME.sfxChainsKept` chains a new one is not kept,
+ * so that a context standing suspended (where no voice ever ends) keeps no more than that.
+ */
+function chainFor<T extends Chain>(chains: T[], ctx: BaseAudioContext, until: number, make: () => T): T {
+  const now = ctx.currentTime;
+  let chain = chains.find((c) => c.freeAt <= now);
+  if (!chain) {
+    chain = make();
+    if (chains.length < GAME.sfxChainsKept) chains.push(chain);
+  }
+  chain.freeAt = until + RING_OUT;
+  return chain;
+}
+
 /** An oscillator with an optional exponential pitch glide and a short exponential envelope. */
 export function tone(freq: number, dur: number, opts: ToneOptions = {}): void {
   const ctx = sfxContext();
-  if (!ctx || !sfxBus) return;
+  const bus = sfxBus;
+  if (!ctx || !bus) return;
   const { type = 'sine', to, vol = 0.3, attack = 0.005, at = 0 } = opts;
   const start = ctx.currentTime + at;
+  const stop = start + dur + 0.02;
   const osc = ctx.createOscillator();
   osc.type = type;
   osc.frequency.setValueAtTime(freq, start);
   // An exponential ramp cannot reach 0 or below, so the glide stops at 1 Hz.
   if (to !== undefined) osc.frequency.exponentialRampToValueAtTime(Math.max(1, to), start + dur);
-  const gain = ctx.createGain();
+  const { gain } = chainFor(toneChains, ctx, stop, () => {
+    const gain = ctx.createGain();
+    gain.connect(bus);
+    return { gain, freeAt: 0 };
+  });
   gain.gain.setValueAtTime(SILENT, start);
   gain.gain.exponentialRampToValueAtTime(vol, start + attack);
   gain.gain.exponentialRampToValueAtTime(SILENT, start + dur);
-  osc.connect(gain).connect(sfxBus);
+  osc.connect(gain);
   osc.start(start);
-  osc.stop(start + dur + 0.02);
+  osc.stop(stop);
 }
 
 export interface NoiseOptions {
@@ -166,18 +216,24 @@ function effectNoise(ctx: BaseAudioContext): AudioBuffer {
 /** White noise through a band-pass filter whose centre may glide, with a falling envelope. */
 export function noiseBurst(dur: number, opts: NoiseOptions = {}): void {
   const ctx = sfxContext();
-  if (!ctx || !sfxBus) return;
+  const bus = sfxBus;
+  if (!ctx || !bus) return;
   const { from = 1500, to, q = 1, vol = 0.3, attack, at = 0 } = opts;
   const start = ctx.currentTime + at;
   const src = ctx.createBufferSource();
   src.buffer = effectNoise(ctx);
   src.loop = true;
-  const filter = ctx.createBiquadFilter();
-  filter.type = 'bandpass';
+  const { filter, gain } = chainFor(noiseChains, ctx, start + dur, () => {
+    const filter = ctx.createBiquadFilter();
+    filter.type = 'bandpass';
+    const gain = ctx.createGain();
+    filter.connect(gain).connect(bus);
+    return { filter, gain, freeAt: 0 };
+  });
+  // The chain is free, so its last voice has ended: the new Q cannot reach it.
   filter.Q.value = q;
   filter.frequency.setValueAtTime(from, start);
   if (to !== undefined) filter.frequency.exponentialRampToValueAtTime(to, start + dur);
-  const gain = ctx.createGain();
   if (attack !== undefined) {
     gain.gain.setValueAtTime(SILENT, start);
     gain.gain.exponentialRampToValueAtTime(vol, start + attack);
@@ -185,7 +241,7 @@ export function noiseBurst(dur: number, opts: NoiseOptions = {}): void {
     gain.gain.setValueAtTime(vol, start);
   }
   gain.gain.exponentialRampToValueAtTime(SILENT, start + dur);
-  src.connect(filter).connect(gain).connect(sfxBus);
+  src.connect(filter);
   src.start(start, Math.random() * NOISE_SECONDS);
   src.stop(start + dur);
 }

@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioContext, FakeAudioElement, FakeBufferSource, FakeOscillator } from './fakeAudioContext';
+import {
+  FakeAudioContext,
+  FakeAudioElement,
+  FakeBufferSource,
+  FakeOscillator,
+  type ParamEvent,
+} from './fakeAudioContext';
 
 let clockMs = 1000.1;
 
@@ -31,11 +37,16 @@ afterEach(() => {
 
 const r = (x: number) => Math.round(x * 1e4) / 1e4;
 
+/** The events a voice scheduled on its chain, which earlier and later voices may share. */
+function during(events: ParamEvent[], start: number, stop: number): ParamEvent[] {
+  return events.filter((e) => e.time >= start && e.time <= stop);
+}
+
 /** One line per voice, in the words of the effects table: wave, glide, length, options. */
 function toneLine(osc: FakeOscillator, ctx: FakeAudioContext): string {
   const [set, glide] = osc.frequency.events;
   const start = set!.time;
-  const env = ctx.envelopeOf(osc).gain.events;
+  const env = during(ctx.envelopeOf(osc).gain.events, start, osc.stopAt!);
   const dur = env[2]!.time - start;
   expect(osc.stopAt).toBeCloseTo(start + dur + 0.02, 9);
   expect([env[0]!.value, env[2]!.value]).toEqual([0.0001, 0.0001]);
@@ -45,9 +56,9 @@ function toneLine(osc: FakeOscillator, ctx: FakeAudioContext): string {
 
 function noiseLine(src: FakeBufferSource, ctx: FakeAudioContext): string {
   const filter = ctx.filterOf(src);
-  const [set, glide] = filter.frequency.events;
+  const [set, glide] = during(filter.frequency.events, src.startAt!, src.stopAt!);
   const start = set!.time;
-  const env = ctx.envelopeOf(src).gain.events;
+  const env = during(ctx.envelopeOf(src).gain.events, start, src.stopAt!);
   const dur = env.at(-1)!.time - start;
   // a stretch of the shared noise, looping round its end, that stops with its envelope
   expect([src.startAt, src.loop]).toEqual([start, true]);
@@ -58,9 +69,9 @@ function noiseLine(src: FakeBufferSource, ctx: FakeAudioContext): string {
   return `noise ${r(dur)}s ${band} Q ${filter.Q.value} vol ${vol}${attack} at ${r(start)}`;
 }
 
-/** The voices of the nodes made from index `from` on, tones first. */
-function voices(ctx: FakeAudioContext, from = 0): string[] {
-  const made = ctx.nodes.slice(from);
+/** The voices of the nodes made from index `from` up to `to`, tones first. */
+function voices(ctx: FakeAudioContext, from = 0, to = ctx.nodes.length): string[] {
+  const made = ctx.nodes.slice(from, to);
   const tones = made.filter((n) => n instanceof FakeOscillator).map((o) => toneLine(o, ctx));
   const noises = made.filter((n) => n instanceof FakeBufferSource).map((b) => noiseLine(b, ctx));
   return [...tones, ...noises];
@@ -288,6 +299,45 @@ describe('warming the audio before the first sound', () => {
     expect(FakeAudioContext.made).toHaveLength(names.length + 1);
     expect(warm).toEqual(cold);
     expect(cold.every((lines) => lines.length > 0)).toBe(true);
+  });
+});
+
+describe('voices after the first', () => {
+  it.each(['hit', 'suck', 'stoneUpgrade', 'blackHole'] as const)(
+    '%s played again once it has ended makes only its sources, through the same voices',
+    (name) => {
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
+      m.audio.audioContext();
+      const ctx = FakeAudioContext.made[0]!;
+      m.sounds[name]();
+      const first = voices(ctx);
+      const made = ctx.nodes.length;
+      const sources = ctx.oscillators().length + ctx.noises().length;
+      ctx.currentTime = 10;
+      clockMs += 10_000;
+      m.sounds[name]();
+      expect(ctx.nodes.length - made).toBe(sources);
+      const later = (line: string) => line.replace(/at ([\d.]+)$/, (_, at) => `at ${r(Number(at) + 10)}`);
+      expect(voices(ctx, made)).toEqual(first.map(later));
+      // and the first voices read back the same from the chains they now share
+      expect(voices(ctx, 0, made)).toEqual(first);
+    },
+  );
+
+  it('a voice still sounding, or its filter still ringing, keeps its chain', () => {
+    m.audio.audioContext();
+    const ctx = FakeAudioContext.made[0]!;
+    m.audio.noiseBurst(0.2);
+    m.audio.tone(440, 0.2);
+    const made = ctx.nodes.length;
+    ctx.currentTime = 0.25;
+    m.audio.noiseBurst(0.2);
+    m.audio.tone(440, 0.2);
+    expect(ctx.nodes.length - made).toBe(5);
+    ctx.currentTime = 0.6;
+    m.audio.noiseBurst(0.2);
+    m.audio.tone(440, 0.2);
+    expect(ctx.nodes.length - made).toBe(7);
   });
 });
 
