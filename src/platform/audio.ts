@@ -3,8 +3,8 @@ import { GAME } from '../core/config';
 /**
  * The shared audio context, the effects bus and the three synth primitives every
  * sound effect is built from. Nothing here allocates on import: the start-up warms the
- * context and the effects' noise in idle moments (`warmAudio`), and whatever is still
- * missing is made when a sound first asks for it.
+ * context, the effects' noise and waves in idle moments (`warmAudio`), and whatever is
+ * still missing is made when a sound first asks for it.
  */
 
 let audioCtx: BaseAudioContext | undefined;
@@ -68,21 +68,34 @@ export const whenIdle: IdleScheduler = (step) => {
   }
 };
 
+/** The oscillator waves beside the sine: a context computes each one's table when it is first set. */
+const WAVES: readonly OscillatorType[] = ['square', 'sawtooth', 'triangle'];
+
 /**
- * Makes the context, then the effects' noise, each in an idle moment of its own, so that
- * neither lands in the busy frame of the first sound (a context costs a slow phone a good
- * part of a frame, the noise as much again). Only what the player's switches will use is
- * made. The context is not resumed: made before the first gesture it stays suspended, as
- * the page's autoplay rules want, until that gesture resumes it.
+ * Makes the context, then the effects' noise, then their waves, each in an idle moment of
+ * its own, so that none lands in the busy frame of the first sound (a context costs a slow
+ * phone a good part of a frame, the noise as much again, the waves a little less). Only
+ * what the player's switches will use is made. The context is not resumed: made before the
+ * first gesture it stays suspended, as the page's autoplay rules want, until that gesture
+ * resumes it.
  */
 export function warmAudio(later: IdleScheduler = whenIdle): void {
+  const forEffects = (step: (ctx: BaseAudioContext) => void) => {
+    if (GAME.sfx && audioCtx) step(audioCtx);
+  };
   later(() => {
     if (!GAME.sfx && !GAME.music) return;
     ensureContext();
     later(() => {
-      if (GAME.sfx && audioCtx) effectNoise(audioCtx);
+      forEffects(effectNoise);
+      later(() => forEffects(makeWaves));
     });
   });
+}
+
+/** An oscillator that never starts, set to each wave once, leaves the waves' tables made. */
+function makeWaves(ctx: BaseAudioContext): void {
+  for (const type of WAVES) ctx.createOscillator().type = type;
 }
 
 /**

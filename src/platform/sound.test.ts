@@ -226,7 +226,13 @@ function idleMoments() {
     later: (step: () => void) => {
       steps.push(step);
     },
-    runNext: () => steps.shift()?.(),
+    /** Runs the next step, or answers false when none is waiting. */
+    runNext: () => {
+      const step = steps.shift();
+      if (!step) return false;
+      step();
+      return true;
+    },
     runAll: () => {
       while (steps.length) steps.shift()!();
     },
@@ -234,23 +240,34 @@ function idleMoments() {
 }
 
 describe('warming the audio before the first sound', () => {
+  const WAVES = ['square', 'sawtooth', 'triangle'];
+
   it.each([
-    [{ sfx: true, music: true }, 1, 1],
-    [{ sfx: true, music: false }, 1, 1],
-    [{ sfx: false, music: true }, 1, 0],
-    [{ sfx: false, music: false }, 0, 0],
-  ] as const)('with %o makes %i context and %i noise, one idle moment each', (switches, contexts, noises) => {
-    m.config.setPlayerSwitches(switches);
-    const idle = idleMoments();
-    m.audio.warmAudio(idle.later);
-    expect(FakeAudioContext.made).toHaveLength(0);
-    idle.runNext();
-    expect(FakeAudioContext.made).toHaveLength(contexts);
-    expect(FakeAudioContext.made[0]?.buffers ?? 0).toBe(0);
-    idle.runAll();
-    expect(FakeAudioContext.made).toHaveLength(contexts);
-    expect(FakeAudioContext.made[0]?.buffers ?? 0).toBe(noises);
-  });
+    [{ sfx: true, music: true }, 1, 1, WAVES],
+    [{ sfx: true, music: false }, 1, 1, WAVES],
+    [{ sfx: false, music: true }, 1, 0, []],
+    [{ sfx: false, music: false }, 0, 0, []],
+  ] as const)(
+    'with %o makes %i context, %i noise and the waves %o, one idle moment each',
+    (switches, contexts, noises, waves) => {
+      m.config.setPlayerSwitches(switches);
+      const idle = idleMoments();
+      m.audio.warmAudio(idle.later);
+      const made = () => {
+        const ctx = FakeAudioContext.made[0];
+        const set = ctx?.oscillators().map((o) => (o.startAt === undefined ? o.type : 'started')) ?? [];
+        return { contexts: FakeAudioContext.made.length, noises: ctx?.buffers ?? 0, waves: set };
+      };
+      // what stands made before the warm-up and after each of its idle moments
+      const steps = [made()];
+      while (idle.runNext()) steps.push(made());
+      const none = { contexts: 0, noises: 0, waves: [] };
+      const context = { ...none, contexts };
+      const noise = { ...context, noises };
+      const all = { ...noise, waves };
+      expect(steps).toEqual(contexts ? [none, context, noise, all] : [none, none]);
+    },
+  );
 
   it('leaves the warmed context suspended until the first touch resumes it', () => {
     const idle = idleMoments();
