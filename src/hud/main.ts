@@ -49,6 +49,8 @@ export async function main(): Promise<App> {
   // Only the player's language is fetched; every text drawn from here on reads it.
   const language = loadLanguage(currentSettings.lang);
   installAudioListeners();
+  // The audio is made in idle moments of the boot (its waits), not by the first sound.
+  warmAudio();
   watchGestures();
 
   // 1-3: analytics first, so every later step can log.
@@ -110,10 +112,8 @@ export async function main(): Promise<App> {
   initNotifications().catch((err: unknown) => console.error('[notify] 初始化失敗', err));
   wireBackKey(platformName(), app, hud);
 
-  // 22: once the boot has ended, the return cards, and the audio made in idle moments
-  // rather than by the first sound.
+  // 22
   void bootDone.then(() => showReturnPopups(ctl, hud));
-  void bootDone.then(() => warmAudio());
 
   // 23: the developer keys never reach a shipped bundle, whatever the tuning says.
   if (import.meta.env.DEV && GAME.cheatKeys) {

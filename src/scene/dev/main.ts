@@ -63,11 +63,14 @@ declare global {
 const services = fakeCtlServices({ now: () => Date.now() });
 
 async function start(): Promise<void> {
+  const params = new URLSearchParams(location.search);
+  // As the game's start-up does, the audio is made in idle moments while the page loads;
+  // the empty scene, the benchmark's baseline, has none.
+  if (!params.has('empty')) warmAudio();
   const font = new FontFace(GAME_FONT, 'url(fonts/font.ttf)');
   document.fonts.add(await font.load());
 
   const ctl = new Ctl(services);
-  const params = new URLSearchParams(location.search);
   if (params.has('stone')) {
     // Start on the stone screen with a prestige possible: where a player opens the black hole.
     ctl.state.meta.inStone = true;
@@ -105,8 +108,6 @@ async function start(): Promise<void> {
   game.events.once(Phaser.Core.Events.READY, () => {
     scene.events.once(Phaser.Scenes.Events.CREATE, () => {
       window.__sceneReady = true;
-      // As the game's start-up does once its boot has ended.
-      warmAudio();
     });
   });
   window.__sceneFx = () => ({
