@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import {
   anchorOnPicture,
   bracketKeys,
   drawOrder,
+  laterKeyNear,
   mipSizes,
+  poseRig,
   poseSkeleton,
+  RigPose,
   quatAngle,
   sampleLength,
   sampleRotation,
@@ -64,6 +68,37 @@ describe('samplers', () => {
     const a = sampleRotation(rotKeys([0, 170], [1, -170]), 0.5, 0);
     expect(Math.abs(a)).toBeCloseTo(Math.PI, 9);
     expect(sampleRotation(rotKeys([0, 170], [1, -170]), 0.25, 0)).toBeCloseTo(deg(175), 9);
+  });
+});
+
+describe('the key remembered from the last frame', () => {
+  // Two keys share time 0.2, so the answer at 0.2 is the first of them.
+  const keys = [0, 0.1, 0.2, 0.2, 0.5, 0.6, 0.7, 0.8, 1].map((time) => ({ time, value: 0 }));
+  it.each([
+    ['the same key again', 0.15, 2, 2],
+    ['the next key', 0.3, 4, 4],
+    ['two keys on', 0.55, 4, 5],
+    ['a jump far forward', 0.95, 2, 8],
+    ['a loop back to the start', 0.05, 8, 1],
+    ['a jump back', 0.35, 6, 4],
+    ['equal key times', 0.2, 1, 2],
+    ['a remembered key before the track', 0.65, 0, 6],
+    ['a remembered key past the track', 0.65, 40, 6],
+  ])('%s: at %f from key %i finds key %i', (_, t, near, want) => {
+    expect(laterKeyNear(keys, t, near)).toBe(want);
+  });
+
+  it('poses a fighter moving forward, looping and jumping exactly as posing each time afresh', () => {
+    const data: SkeletonFile = JSON.parse(
+      readFileSync(new URL('../../public/ske/h1bow.json', import.meta.url), 'utf8'),
+    );
+    const kept = new RigPose(poseRig(data));
+    const forward = Array.from({ length: 40 }, (_, i) => 0.9 + i / 60);
+    for (const time of [...forward, 0.02, 0.03, 1.9, 1.4, 1.4, 3.3, 0.5]) {
+      kept.pose(time, null, null, undefined);
+      const fresh = poseSkeleton({ data, time, overrides: new Map(), blend: null, helmet: undefined });
+      expect(kept.poses, `at ${time}`).toEqual([...fresh.poses.values()]);
+    }
   });
 });
 

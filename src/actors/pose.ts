@@ -50,7 +50,7 @@ export function wrapAngle(a: number): number {
 /**
  * Index of the later of the two keys around time t, inside the track: the first key from
  * the second on whose time is not below t. Keys are sorted by time, so it is a binary
- * search (the files of the ranged fighters hold 83 keys a track, sampled every frame).
+ * search (the files of the ranged fighters hold 83 keys a track).
  */
 function laterKey(keys: readonly Keyframe<unknown>[], t: number): number {
   let lo = 1;
@@ -62,6 +62,32 @@ function laterKey(keys: readonly Keyframe<unknown>[], t: number): number {
   }
   return lo;
 }
+
+/** How many keys past the remembered one are tried before searching the whole track. */
+const KEYS_STEPPED = 3;
+
+/**
+ * The same index as `laterKey`, looked for first from `near`, the one found at the track's
+ * previous time: a clip's time moves forward a little each frame, so the answer is mostly
+ * that key or one just after it. A loop back, a jump or any stale `near` searches instead,
+ * so `near` only ever saves work and never changes the answer.
+ */
+export function laterKeyNear(keys: readonly Keyframe<unknown>[], t: number, near: number): number {
+  if (near >= 1 && near < keys.length && (keys[near - 1] as Keyframe<unknown>).time < t) {
+    const stop = Math.min(keys.length, near + KEYS_STEPPED);
+    for (let i = near; i < stop; i++) if ((keys[i] as Keyframe<unknown>).time >= t) return i;
+  }
+  return laterKey(keys, t);
+}
+
+/**
+ * Where each track of a rig was last sampled, by walk index, so the next frame's lookup
+ * starts there: one slot for the bone's length track and one for its rotation track.
+ */
+type KeyMemo = Int32Array;
+
+/** A memo for samplers called without one: any index is a fine start. */
+const NO_MEMO: KeyMemo = new Int32Array(1);
 
 function fractionBetween(a: Keyframe<unknown>, b: Keyframe<unknown>, t: number): number {
   const span = b.time - a.time;
@@ -80,13 +106,20 @@ export function bracketKeys<V>(keys: readonly Keyframe<V>[], t: number): [Keyfra
   return [a, b, fractionBetween(a, b, t)];
 }
 
-export function sampleLength(track: BoneTracks['lengthTrack'], t: number, rest: number): number {
+export function sampleLength(
+  track: BoneTracks['lengthTrack'],
+  t: number,
+  rest: number,
+  memo: KeyMemo = NO_MEMO,
+  at = 0,
+): number {
   if (!track || track.length === 0) return rest;
   const first = track[0] as Keyframe<readonly number[]>;
   const last = track[track.length - 1] as Keyframe<readonly number[]>;
   if (t <= first.time) return first.value[0] ?? rest;
   if (t >= last.time) return last.value[0] ?? rest;
-  const i = laterKey(track, t);
+  const i = laterKeyNear(track, t, memo[at] as number);
+  memo[at] = i;
   const a = track[i - 1] as Keyframe<readonly number[]>;
   const b = track[i] as Keyframe<readonly number[]>;
   const va = a.value[0] ?? rest;
@@ -112,11 +145,18 @@ export function sampleRotation(track: BoneTracks['rotation'], t: number, rest: n
   return sampleAngles(track, anglesOf(track), t);
 }
 
-function sampleAngles(track: readonly Keyframe<Quat>[], angles: Float64Array, t: number): number {
+function sampleAngles(
+  track: readonly Keyframe<Quat>[],
+  angles: Float64Array,
+  t: number,
+  memo: KeyMemo = NO_MEMO,
+  at = 0,
+): number {
   const n = track.length;
   if (t <= (track[0] as Keyframe<Quat>).time) return angles[0] as number;
   if (t >= (track[n - 1] as Keyframe<Quat>).time) return angles[n - 1] as number;
-  const i = laterKey(track, t);
+  const i = laterKeyNear(track, t, memo[at] as number);
+  memo[at] = i;
   const a = angles[i - 1] as number;
   const b = angles[i] as number;
   return (
@@ -162,6 +202,8 @@ export interface PoseRig {
   readonly rotations: readonly (readonly Keyframe<Quat>[] | undefined)[];
   readonly rotationAngles: readonly (Float64Array | undefined)[];
   readonly isHelmet: Uint8Array;
+  /** 1 for a bone some other bone hangs from. */
+  readonly hasChildren: Uint8Array;
 }
 
 const NO_BONES: readonly BoneDef[] = [];
@@ -205,6 +247,7 @@ export function poseRig(data: SkeletonFile): PoseRig {
     rotations,
     rotationAngles,
     isHelmet: Uint8Array.from(bones, (b) => (b.name === HELMET_BONE ? 1 : 0)),
+    hasChildren: Uint8Array.from(bones, (_, i) => (parents.includes(i) ? 1 : 0)),
   };
 }
 
@@ -224,18 +267,22 @@ function held(values: Float64Array): boolean {
 export class RigPose {
   readonly poses: BonePose[];
   readonly shown: ShownBone[];
-  /** Each bone's origin (y-up) and absolute y-up angle, where its children start. */
-  private readonly ox: Float64Array;
-  private readonly oy: Float64Array;
+  /** Each bone's absolute y-up angle, which its children turn from. */
   private readonly turn: Float64Array;
+  /** The end of each bone with children (y-up), where they start: worked out once per bone. */
+  private readonly endX: Float64Array;
+  private readonly endY: Float64Array;
+  /** The key each length track (at 2i) and rotation track (at 2i + 1) was last sampled at. */
+  private readonly keys: KeyMemo;
 
   constructor(readonly rig: PoseRig) {
     const n = rig.bones.length;
     this.poses = Array.from({ length: n }, () => ({ x: 0, y: 0, angle: 0 }));
     this.shown = Array.from({ length: n }, () => ({ len: 0, local: 0 }));
-    this.ox = new Float64Array(n);
-    this.oy = new Float64Array(n);
     this.turn = new Float64Array(n);
+    this.endX = new Float64Array(n);
+    this.endY = new Float64Array(n);
+    this.keys = new Int32Array(2 * n);
   }
 
   /**
@@ -249,17 +296,17 @@ export class RigPose {
     blend: { from: readonly (ShownBone | undefined)[]; s: number } | null,
     helmet: { up: number; fwd: number } | undefined,
   ): void {
-    const { rig, poses, shown, ox, oy, turn } = this;
+    const { rig, poses, shown, turn, endX, endY, keys } = this;
     const from = blend && blend.s < 1 ? blend.from : null;
     const s = blend?.s ?? 0;
     for (let i = 0; i < poses.length; i++) {
       const lengths = rig.lengths[i];
       const rotations = rig.rotations[i];
       let len = lengths
-        ? sampleLength(lengths, time, rig.bones[i]?.length ?? 0)
+        ? sampleLength(lengths, time, rig.bones[i]?.length ?? 0, keys, 2 * i)
         : (rig.fixedLen[i] as number);
       let local = rotations
-        ? sampleAngles(rotations, rig.rotationAngles[i] as Float64Array, time)
+        ? sampleAngles(rotations, rig.rotationAngles[i] as Float64Array, time, keys, 2 * i + 1)
         : (rig.fixedAngle[i] as number);
       const over = overrides?.[i];
       if (over?.len !== undefined) len = over.len;
@@ -278,15 +325,15 @@ export class RigPose {
       let y = 0;
       let g = local;
       if (p >= 0) {
-        const pa = turn[p] as number;
-        const pl = (shown[p] as ShownBone).len;
-        x = (ox[p] as number) + Math.cos(pa) * pl;
-        y = (oy[p] as number) + Math.sin(pa) * pl;
-        g = pa + local;
+        x = endX[p] as number;
+        y = endY[p] as number;
+        g = (turn[p] as number) + local;
       }
-      ox[i] = x;
-      oy[i] = y;
       turn[i] = g;
+      if (rig.hasChildren[i] === 1) {
+        endX[i] = x + Math.cos(g) * len;
+        endY[i] = y + Math.sin(g) * len;
+      }
       if (rig.isHelmet[i] === 1 && helmet) {
         x += Math.cos(g) * helmet.up + Math.sin(g) * helmet.fwd;
         y += Math.sin(g) * helmet.up - Math.cos(g) * helmet.fwd;

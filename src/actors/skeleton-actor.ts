@@ -67,6 +67,8 @@ export interface OverlaySpec {
 export interface BoneOverlay {
   image: Image;
   bone: string;
+  /** The bone's walk index in the rig; -1 for a bone the walk never reaches. */
+  at: number;
   lx: number;
   ly: number;
   rot: number;
@@ -247,6 +249,7 @@ export class SkeletonActor implements Actor {
     this.overlays.push({
       image,
       bone: overlay.bone,
+      at: this.rig.index.get(overlay.bone) ?? -1,
       lx: overlay.lx,
       ly: overlay.ly,
       rot: overlay.rot,
@@ -302,7 +305,7 @@ export class SkeletonActor implements Actor {
       placePicture(slot.image, p.x, p.y, pictureRotation(p), slot);
     }
     for (const o of this.overlays) {
-      const p = this.poses.get(o.bone);
+      const p = poses[o.at];
       if (!p) continue;
       const at = inPictureFrame(p, o.lx, o.ly);
       placePicture(o.image, at.x, at.y, at.angle + o.rot, o);
