@@ -73,7 +73,7 @@ describe('samplers', () => {
 
 describe('the key remembered from the last frame', () => {
   // Two keys share time 0.2, so the answer at 0.2 is the first of them.
-  const keys = [0, 0.1, 0.2, 0.2, 0.5, 0.6, 0.7, 0.8, 1].map((time) => ({ time, value: 0 }));
+  const times = Float64Array.of(0, 0.1, 0.2, 0.2, 0.5, 0.6, 0.7, 0.8, 1);
   it.each([
     ['the same key again', 0.15, 2, 2],
     ['the next key', 0.3, 4, 4],
@@ -85,7 +85,7 @@ describe('the key remembered from the last frame', () => {
     ['a remembered key before the track', 0.65, 0, 6],
     ['a remembered key past the track', 0.65, 40, 6],
   ])('%s: at %f from key %i finds key %i', (_, t, near, want) => {
-    expect(laterKeyNear(keys, t, near)).toBe(want);
+    expect(laterKeyNear(times, t, near)).toBe(want);
   });
 
   it('poses a fighter moving forward, looping and jumping exactly as posing each time afresh', () => {

@@ -48,16 +48,26 @@ export function wrapAngle(a: number): number {
 }
 
 /**
+ * A track as posing reads it every frame: its key times and values side by side in two
+ * flat arrays, so a lookup touches a few neighbouring numbers rather than a key object,
+ * its time and its value array for every step.
+ */
+export interface FlatTrack {
+  readonly times: Float64Array;
+  readonly values: Float64Array;
+}
+
+/**
  * Index of the later of the two keys around time t, inside the track: the first key from
  * the second on whose time is not below t. Keys are sorted by time, so it is a binary
  * search (the files of the ranged fighters hold 83 keys a track).
  */
-function laterKey(keys: readonly Keyframe<unknown>[], t: number): number {
+function laterKey(times: Float64Array, t: number): number {
   let lo = 1;
-  let hi = keys.length - 1;
+  let hi = times.length - 1;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if ((keys[mid] as Keyframe<unknown>).time < t) lo = mid + 1;
+    if ((times[mid] as number) < t) lo = mid + 1;
     else hi = mid;
   }
   return lo;
@@ -72,12 +82,12 @@ const KEYS_STEPPED = 3;
  * that key or one just after it. A loop back, a jump or any stale `near` searches instead,
  * so `near` only ever saves work and never changes the answer.
  */
-export function laterKeyNear(keys: readonly Keyframe<unknown>[], t: number, near: number): number {
-  if (near >= 1 && near < keys.length && (keys[near - 1] as Keyframe<unknown>).time < t) {
-    const stop = Math.min(keys.length, near + KEYS_STEPPED);
-    for (let i = near; i < stop; i++) if ((keys[i] as Keyframe<unknown>).time >= t) return i;
+export function laterKeyNear(times: Float64Array, t: number, near: number): number {
+  if (near >= 1 && near < times.length && (times[near - 1] as number) < t) {
+    const stop = Math.min(times.length, near + KEYS_STEPPED);
+    for (let i = near; i < stop; i++) if ((times[i] as number) >= t) return i;
   }
-  return laterKey(keys, t);
+  return laterKey(times, t);
 }
 
 /**
@@ -86,12 +96,17 @@ export function laterKeyNear(keys: readonly Keyframe<unknown>[], t: number, near
  */
 type KeyMemo = Int32Array;
 
-/** A memo for samplers called without one: any index is a fine start. */
+/** A memo for samples taken without one: any index is a fine start. */
 const NO_MEMO: KeyMemo = new Int32Array(1);
 
-function fractionBetween(a: Keyframe<unknown>, b: Keyframe<unknown>, t: number): number {
-  const span = b.time - a.time;
-  return span <= 1e-9 ? 0 : (t - a.time) / span;
+function fractionBetween(times: Float64Array, i: number, t: number): number {
+  const start = times[i - 1] as number;
+  const span = (times[i] as number) - start;
+  return span <= 1e-9 ? 0 : (t - start) / span;
+}
+
+function timesOf(keys: readonly Keyframe<unknown>[]): Float64Array {
+  return Float64Array.from(keys, (k) => k.time);
 }
 
 /** The two keys around time t and the fraction between them. */
@@ -100,68 +115,77 @@ export function bracketKeys<V>(keys: readonly Keyframe<V>[], t: number): [Keyfra
   const last = keys[keys.length - 1] as Keyframe<V>;
   if (t <= first.time) return [first, first, 0];
   if (t >= last.time) return [last, last, 0];
-  const i = laterKey(keys, t);
-  const a = keys[i - 1] as Keyframe<V>;
-  const b = keys[i] as Keyframe<V>;
-  return [a, b, fractionBetween(a, b, t)];
+  const times = timesOf(keys);
+  const i = laterKey(times, t);
+  return [keys[i - 1] as Keyframe<V>, keys[i] as Keyframe<V>, fractionBetween(times, i, t)];
 }
 
-export function sampleLength(
-  track: BoneTracks['lengthTrack'],
-  t: number,
-  rest: number,
-  memo: KeyMemo = NO_MEMO,
-  at = 0,
-): number {
-  if (!track || track.length === 0) return rest;
-  const first = track[0] as Keyframe<readonly number[]>;
-  const last = track[track.length - 1] as Keyframe<readonly number[]>;
-  if (t <= first.time) return first.value[0] ?? rest;
-  if (t >= last.time) return last.value[0] ?? rest;
-  const i = laterKeyNear(track, t, memo[at] as number);
+/** The value of a flat track at time t, straight between its keys and held beyond them. */
+function valueAt(track: FlatTrack, t: number, memo: KeyMemo, at: number): number {
+  const { times, values } = track;
+  const n = times.length;
+  if (t <= (times[0] as number)) return values[0] as number;
+  if (t >= (times[n - 1] as number)) return values[n - 1] as number;
+  const i = laterKeyNear(times, t, memo[at] as number);
   memo[at] = i;
-  const a = track[i - 1] as Keyframe<readonly number[]>;
-  const b = track[i] as Keyframe<readonly number[]>;
-  const va = a.value[0] ?? rest;
-  const vb = b.value[0] ?? rest;
-  return va + (vb - va) * fractionBetween(a, b, t);
+  const a = values[i - 1] as number;
+  const b = values[i] as number;
+  return a + (b - a) * fractionBetween(times, i, t);
 }
 
-/** The angles of a rotation track's keys, worked out once per track rather than every frame. */
-const trackAngles = new WeakMap<readonly Keyframe<Quat>[], Float64Array>();
+/** The angle of a flat rotation track at time t, turning the shorter way round between keys. */
+function angleAt(track: FlatTrack, t: number, memo: KeyMemo, at: number): number {
+  const { times, values } = track;
+  const n = times.length;
+  if (t <= (times[0] as number)) return values[0] as number;
+  if (t >= (times[n - 1] as number)) return values[n - 1] as number;
+  const i = laterKeyNear(times, t, memo[at] as number);
+  memo[at] = i;
+  const a = values[i - 1] as number;
+  const b = values[i] as number;
+  return a + wrapAngle(b - a) * fractionBetween(times, i, t);
+}
 
-function anglesOf(track: readonly Keyframe<Quat>[]): Float64Array {
-  let angles = trackAngles.get(track);
-  if (!angles) {
-    angles = Float64Array.from(track, (k) => quatAngle(k.value));
-    trackAngles.set(track, angles);
+function flatLengths(track: readonly Keyframe<readonly number[]>[], rest: number): FlatTrack {
+  return { times: timesOf(track), values: Float64Array.from(track, (k) => k.value[0] ?? rest) };
+}
+
+export function sampleLength(track: BoneTracks['lengthTrack'], t: number, rest: number): number {
+  if (!track || track.length === 0) return rest;
+  return valueAt(flatLengths(track, rest), t, NO_MEMO, 0);
+}
+
+/**
+ * Rotation tracks laid flat with their keys' angles, once per track rather than every
+ * frame: every fighter of one skeleton shares them.
+ */
+const flatRotations = new WeakMap<readonly Keyframe<Quat>[], FlatTrack>();
+
+function flatRotation(track: readonly Keyframe<Quat>[]): FlatTrack {
+  let flat = flatRotations.get(track);
+  if (!flat) {
+    flat = { times: timesOf(track), values: Float64Array.from(track, (k) => quatAngle(k.value)) };
+    flatRotations.set(track, flat);
   }
-  return angles;
+  return flat;
+}
+
+/** Length tracks laid flat once per track, like the rotations; a missing value is the bone's own length. */
+const flatLengthTracks = new WeakMap<readonly Keyframe<readonly number[]>[], FlatTrack>();
+
+function flatLength(track: readonly Keyframe<readonly number[]>[], rest: number): FlatTrack {
+  let flat = flatLengthTracks.get(track);
+  if (!flat) {
+    flat = flatLengths(track, rest);
+    flatLengthTracks.set(track, flat);
+  }
+  return flat;
 }
 
 /** Interpolates the shorter way round. */
 export function sampleRotation(track: BoneTracks['rotation'], t: number, rest: number): number {
   if (!track || track.length === 0) return rest;
-  return sampleAngles(track, anglesOf(track), t);
-}
-
-function sampleAngles(
-  track: readonly Keyframe<Quat>[],
-  angles: Float64Array,
-  t: number,
-  memo: KeyMemo = NO_MEMO,
-  at = 0,
-): number {
-  const n = track.length;
-  if (t <= (track[0] as Keyframe<Quat>).time) return angles[0] as number;
-  if (t >= (track[n - 1] as Keyframe<Quat>).time) return angles[n - 1] as number;
-  const i = laterKeyNear(track, t, memo[at] as number);
-  memo[at] = i;
-  const a = angles[i - 1] as number;
-  const b = angles[i] as number;
-  return (
-    a + wrapAngle(b - a) * fractionBetween(track[i - 1] as Keyframe<Quat>, track[i] as Keyframe<Quat>, t)
-  );
+  return angleAt(flatRotation(track), t, NO_MEMO, 0);
 }
 
 export function layerOf(bone: BoneDef): number {
@@ -197,10 +221,9 @@ export interface PoseRig {
   /** Length and local angle of a bone whose track never moves it. */
   readonly fixedLen: Float64Array;
   readonly fixedAngle: Float64Array;
-  /** The tracks that move their bone; none where the fixed value holds. */
-  readonly lengths: readonly (readonly Keyframe<readonly number[]>[] | undefined)[];
-  readonly rotations: readonly (readonly Keyframe<Quat>[] | undefined)[];
-  readonly rotationAngles: readonly (Float64Array | undefined)[];
+  /** The tracks that move their bone, the rotations' values as angles; none where the fixed value holds. */
+  readonly lengths: readonly (FlatTrack | undefined)[];
+  readonly rotations: readonly (FlatTrack | undefined)[];
   readonly isHelmet: Uint8Array;
   /** 1 for a bone some other bone hangs from. */
   readonly hasChildren: Uint8Array;
@@ -222,20 +245,16 @@ export function poseRig(data: SkeletonFile): PoseRig {
   const index = new Map(bones.map((bone, i) => [bone.name, i]));
   const fixedLen = new Float64Array(bones.length);
   const fixedAngle = new Float64Array(bones.length);
-  const lengths: (readonly Keyframe<readonly number[]>[] | undefined)[] = [];
-  const rotations: (readonly Keyframe<Quat>[] | undefined)[] = [];
-  const rotationAngles: (Float64Array | undefined)[] = [];
+  const lengths: (FlatTrack | undefined)[] = [];
+  const rotations: (FlatTrack | undefined)[] = [];
   bones.forEach((bone, i) => {
     const tracks = data.tracks[bone.name];
-    const lengthTrack = tracks?.lengthTrack ?? [];
-    const lens = Float64Array.from(lengthTrack, (k) => k.value[0] ?? bone.length);
-    fixedLen[i] = lens[0] ?? bone.length;
-    lengths.push(held(lens) ? undefined : lengthTrack);
-    const rotation = tracks?.rotation ?? [];
-    const angles = anglesOf(rotation);
-    fixedAngle[i] = angles[0] ?? quatAngle(bone.orientation);
-    rotations.push(held(angles) ? undefined : rotation);
-    rotationAngles.push(held(angles) ? undefined : angles);
+    const lens = flatLength(tracks?.lengthTrack ?? [], bone.length);
+    fixedLen[i] = lens.values[0] ?? bone.length;
+    lengths.push(held(lens.values) ? undefined : lens);
+    const angles = flatRotation(tracks?.rotation ?? []);
+    fixedAngle[i] = angles.values[0] ?? quatAngle(bone.orientation);
+    rotations.push(held(angles.values) ? undefined : angles);
   });
   return {
     bones,
@@ -245,7 +264,6 @@ export function poseRig(data: SkeletonFile): PoseRig {
     fixedAngle,
     lengths,
     rotations,
-    rotationAngles,
     isHelmet: Uint8Array.from(bones, (b) => (b.name === HELMET_BONE ? 1 : 0)),
     hasChildren: Uint8Array.from(bones, (_, i) => (parents.includes(i) ? 1 : 0)),
   };
@@ -302,12 +320,8 @@ export class RigPose {
     for (let i = 0; i < poses.length; i++) {
       const lengths = rig.lengths[i];
       const rotations = rig.rotations[i];
-      let len = lengths
-        ? sampleLength(lengths, time, rig.bones[i]?.length ?? 0, keys, 2 * i)
-        : (rig.fixedLen[i] as number);
-      let local = rotations
-        ? sampleAngles(rotations, rig.rotationAngles[i] as Float64Array, time, keys, 2 * i + 1)
-        : (rig.fixedAngle[i] as number);
+      let len = lengths ? valueAt(lengths, time, keys, 2 * i) : (rig.fixedLen[i] as number);
+      let local = rotations ? angleAt(rotations, time, keys, 2 * i + 1) : (rig.fixedAngle[i] as number);
       const over = overrides?.[i];
       if (over?.len !== undefined) len = over.len;
       if (over?.ang !== undefined) local = over.ang;
