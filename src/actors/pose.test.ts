@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import {
   anchorOnPicture,
   bracketKeys,
@@ -8,8 +8,8 @@ import {
   mipSizes,
   poseRig,
   poseSkeleton,
-  RigPose,
   quatAngle,
+  RigPose,
   sampleLength,
   sampleRotation,
   wrapAngle,
