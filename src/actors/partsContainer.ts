@@ -48,6 +48,7 @@ interface EngineParts {
 const NORMAL = Phaser.BlendModes.NORMAL;
 const SKIP_CHECK = Phaser.BlendModes.SKIP_CHECK;
 const tintOf = Phaser.Renderer.WebGL.Utils.getTintAppendFloatAlpha;
+const f32 = Math.fround;
 const engineRender = (Phaser.GameObjects.Container.prototype as unknown as { renderWebGL: unknown })
   .renderWebGL as (
   renderer: Renderer,
@@ -79,11 +80,10 @@ function isPlainPicture(c: Child): c is Child & Image & EngineParts {
 
 export class PartsContainer extends Phaser.GameObjects.Container {
   private readonly calc = new Phaser.GameObjects.Components.TransformMatrix();
-  private readonly placed = new Phaser.GameObjects.Components.TransformMatrix();
-  private readonly own = new Phaser.GameObjects.Components.TransformMatrix();
   private readonly quad = new Float32Array(8);
   private readonly tints = new Uint32Array(8);
   private readonly options: RenderOptions = { multiTexturing: true, lighting: null, smoothPixelArt: null };
+  private gameSmooth = false;
   /** Draws through the engine's own container path instead: for a page comparing the two. */
   drawnByEngine = false;
 
@@ -129,6 +129,8 @@ export class PartsContainer extends Phaser.GameObjects.Container {
     calc.multiply(local);
 
     const alpha = self.alpha;
+    // The game's own setting, for pictures whose texture has none: one look-up per container.
+    self.gameSmooth = (self.scene.sys.game.config as unknown as { smoothPixelArt: boolean }).smoothPixelArt;
     // Blend modes switch as the engine's container switches them.
     let context = drawingContext;
     for (let i = 0; i < children.length; i++) {
@@ -151,7 +153,11 @@ export class PartsContainer extends Phaser.GameObjects.Container {
     if (context !== drawingContext) context.release();
   }
 
-  /** The engine's image path inlined: texturer, transformer and submitter in one. */
+  /**
+   * The engine's image path inlined: texturer, transformer and submitter in one. The
+   * picture's matrix and its product with the container's are the engine's sums in the
+   * engine's order, each entry rounded to single precision as its matrices store them.
+   */
   private drawPicture(
     c: Image & EngineParts,
     context: DrawingContext,
@@ -164,13 +170,44 @@ export class PartsContainer extends Phaser.GameObjects.Container {
     const resolution = frame.source.resolution;
     const x = -c.displayOriginX + frame.x;
     const y = -c.displayOriginY + frame.y;
-    const m = this.placed.copyFrom(calc);
-    this.own.applyITRS(c.x, c.y, c.rotation, c.scaleX, c.scaleY);
-    m.multiply(this.own);
+    const xw = x + frame.cutWidth / resolution;
+    const yh = y + frame.cutHeight / resolution;
+
+    // The picture's own matrix; a picture without a turn skips the sine and cosine, as the engine does.
+    const turn = c.rotation;
+    const sin = turn === 0 ? turn : Math.sin(turn);
+    const cos = turn === 0 ? 1 : Math.cos(turn);
+    const sx = c.scaleX;
+    const sy = c.scaleY;
+    const oa = f32(cos * sx);
+    const ob = f32(sin * sx);
+    const oc = f32(-sin * sy);
+    const od = f32(cos * sy);
+    const oe = f32(c.x);
+    const of = f32(c.y);
+    // The container's matrix times the picture's.
+    const cm = calc.matrix;
+    const ca = cm[0] as number;
+    const cb = cm[1] as number;
+    const cc = cm[2] as number;
+    const cd = cm[3] as number;
+    const a = f32(oa * ca + ob * cc);
+    const b = f32(oa * cb + ob * cd);
+    const c2 = f32(oc * ca + od * cc);
+    const d = f32(oc * cb + od * cd);
+    const e = f32(oe * ca + of * cc + (cm[4] as number));
+    const f = f32(oe * cb + of * cd + (cm[5] as number));
+
     const quad = this.quad;
-    m.setQuad(x, y, x + frame.cutWidth / resolution, y + frame.cutHeight / resolution, quad);
-    const mm = m.matrix;
-    const onlyTranslate = mm[0] === 1 && mm[1] === 0 && mm[2] === 0 && mm[3] === 1;
+    quad[0] = x * a + y * c2 + e;
+    quad[1] = x * b + y * d + f;
+    quad[2] = x * a + yh * c2 + e;
+    quad[3] = x * b + yh * d + f;
+    quad[4] = xw * a + yh * c2 + e;
+    quad[5] = xw * b + yh * d + f;
+    quad[6] = xw * a + y * c2 + e;
+    quad[7] = xw * b + y * d + f;
+    const onlyTranslate = a === 1 && b === 0 && c2 === 0 && d === 1;
     if (c.willRoundVertices(camera, onlyTranslate))
       for (let k = 0; k < 8; k++) quad[k] = Math.round(quad[k] ?? 0);
 
@@ -187,8 +224,7 @@ export class PartsContainer extends Phaser.GameObjects.Container {
 
     const options = this.options;
     const own = (c.texture as unknown as { smoothPixelArt: boolean | null }).smoothPixelArt;
-    options.smoothPixelArt =
-      own ?? (c.scene.sys.game.config as unknown as { smoothPixelArt: boolean }).smoothPixelArt;
+    options.smoothPixelArt = own ?? this.gameSmooth;
     const batch = (c.customRenderNodes.BatchHandler ?? c.defaultRenderNodes.BatchHandler) as QuadBatch;
     batch.batchQuad(context, frame.source.glTexture, quad, frame, tints, options);
   }
