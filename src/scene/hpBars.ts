@@ -81,8 +81,9 @@ export function drawBars(s: BattleScene): boolean {
     drawn += showBar(s, drawn, v, x, e.hp, e.max, BAR_FILL.enemy, fitOf(v).slot);
     if (isBoss(e) && x > -100 && x < s.vw + 100) placeBossTag(s, tags++, x);
   }
+  // A free text was hidden when it was given back.
   for (const t of s.barTexts) {
-    if (t.round === round) continue;
+    if (t.round === round || t.owner === null) continue;
     t.owner = null;
     t.text.setVisible(false);
   }
