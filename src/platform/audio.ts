@@ -60,7 +60,7 @@ export type IdleScheduler = (step: () => void) => void;
  * no idle moment for long, so a step runs anyway after a while rather than wait for the
  * first sound.
  */
-export const whenIdle: IdleScheduler = (step) => {
+const whenIdle: IdleScheduler = (step) => {
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(() => step(), { timeout: GAME.audioWarmWaitMs });
   } else {
