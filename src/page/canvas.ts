@@ -21,5 +21,8 @@ export function gameCanvas(): Phaser.Types.Core.GameConfig {
     pixelArt: false,
     roundPixels: false,
     banner: false,
+    // Every sound goes through the game's own audio context; the engine's sound manager would
+    // open a second, unused audio device with its own unlock and pause handlers.
+    audio: { noAudio: true },
   };
 }

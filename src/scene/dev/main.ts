@@ -93,6 +93,8 @@ async function start(): Promise<void> {
     backgroundColor: '#14101f',
     scale: { mode: Phaser.Scale.NONE, width: size().w, height: size().h, zoom: 1 / pixelRatio },
     banner: false,
+    // As the game: its sounds use their own audio context, never the engine's.
+    audio: { noAudio: true },
   });
   window.addEventListener('resize', () => game.scale.resize(size().w, size().h));
 
