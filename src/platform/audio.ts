@@ -77,18 +77,23 @@ const WAVES: readonly OscillatorType[] = ['square', 'sawtooth', 'triangle'];
  * phone a good part of a frame, the noise as much again, the waves a little less). Only
  * what the player's switches will use is made. The context is not resumed: made before the
  * first gesture it stays suspended, as the page's autoplay rules want, until that gesture
- * resumes it.
+ * resumes it. Settles once the last step has run.
  */
-export function warmAudio(later: IdleScheduler = whenIdle): void {
+export function warmAudio(later: IdleScheduler = whenIdle): Promise<void> {
   const forEffects = (step: (ctx: BaseAudioContext) => void) => {
     if (GAME.sfx && audioCtx) step(audioCtx);
   };
-  later(() => {
-    if (!GAME.sfx && !GAME.music) return;
-    ensureContext();
+  return new Promise((done) => {
     later(() => {
-      forEffects(effectNoise);
-      later(() => forEffects(makeWaves));
+      if (!GAME.sfx && !GAME.music) return done();
+      ensureContext();
+      later(() => {
+        forEffects(effectNoise);
+        later(() => {
+          forEffects(makeWaves);
+          done();
+        });
+      });
     });
   });
 }

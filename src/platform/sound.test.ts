@@ -269,6 +269,27 @@ describe('warming the audio before the first sound', () => {
     },
   );
 
+  it.each([
+    [{ sfx: true, music: true }, 3],
+    [{ sfx: false, music: true }, 3],
+    [{ sfx: false, music: false }, 1],
+  ] as const)('with %o settles after its last idle moment (%i), not before', async (switches, moments) => {
+    m.config.setPlayerSwitches(switches);
+    const idle = idleMoments();
+    let settled = false;
+    const warm = m.audio.warmAudio(idle.later).then(() => {
+      settled = true;
+    });
+    const seen: boolean[] = [];
+    while (idle.runNext()) {
+      // a settled warm-up's callback runs at the next turn of the microtasks
+      await Promise.resolve();
+      seen.push(settled);
+    }
+    await warm;
+    expect(seen).toEqual([...Array<boolean>(moments - 1).fill(false), true]);
+  });
+
   it('leaves the warmed context suspended until the first touch resumes it', () => {
     const idle = idleMoments();
     m.audio.warmAudio(idle.later);

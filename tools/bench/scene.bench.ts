@@ -80,7 +80,10 @@ async function measure(browser: Browser, base: string, moment: Moment): Promise<
     // screen has made the hole's gear copies.
     const { page, cdp } = await open(browser, `${base}?auto=600000&stone`);
     await page.waitForFunction(
-      () => window.__sceneFx?.().showcase === true && window.__sceneFx?.().vortexReady === true,
+      () =>
+        window.__sceneFx?.().showcase === true &&
+        window.__sceneFx?.().vortexReady === true &&
+        window.__sceneState?.().audioWarm === true,
       null,
       { timeout: 60_000 },
     );
@@ -92,8 +95,14 @@ async function measure(browser: Browser, base: string, moment: Moment): Promise<
   const { page, cdp } = await open(browser, `${base}?auto=600000`);
   await page.waitForFunction(() => (window.__sceneState?.().views ?? 0) >= 5, null, { timeout: 60_000 });
   await page.waitForFunction(() => (window.__sceneState?.().onScreen ?? 0) >= 1, null, { timeout: 60_000 });
-  // The steady frame: once the full-size pictures loading behind the first screen are in.
-  await page.waitForFunction(() => window.__sceneState?.().loading === false, null, { timeout: 60_000 });
+  // The steady frame: once the full-size pictures loading behind the first screen are in,
+  // and the audio made in the start-up's idle moments (a page running a scene gets none, so
+  // its steps wait for their time-out and would land in the sample).
+  await page.waitForFunction(
+    () => window.__sceneState?.().loading === false && window.__sceneState?.().audioWarm === true,
+    null,
+    { timeout: 60_000 },
+  );
   let f: Frame;
   if (moment === 'plain wave') {
     f = await sample(page, cdp, () => page.waitForTimeout(PLAIN_MS));

@@ -29,6 +29,8 @@ interface SceneState {
   deaths: number;
   /** The scene's loader still fetches (the full-size pictures load behind the first screen). */
   loading: boolean;
+  /** The audio warm-up's last step has run. */
+  audioWarm: boolean;
 }
 
 declare global {
@@ -66,7 +68,11 @@ async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
   // As the game's start-up does, the audio is made in idle moments while the page loads;
   // the empty scene, the benchmark's baseline, has none.
-  if (!params.has('empty')) warmAudio();
+  let audioWarm = params.has('empty');
+  if (!audioWarm)
+    void warmAudio().then(() => {
+      audioWarm = true;
+    });
   const font = new FontFace(GAME_FONT, 'url(fonts/font.ttf)');
   document.fonts.add(await font.load());
 
@@ -170,6 +176,7 @@ async function start(): Promise<void> {
       heroWorld: scene.heroWorld,
       deaths: hud.count('holdForFail'),
       loading: scene.load.isLoading(),
+      audioWarm,
     };
   };
 }
