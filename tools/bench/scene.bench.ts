@@ -2,7 +2,10 @@
 // empty scene in the same run: the whole page's script time per frame (the scene, the
 // controller, tweens, particles and the renderer's own script), frames per second and WebGL
 // draw calls per frame. Three moments: a plain wave, a boss wave with its intro and kill
-// effects, and the black hole (over the stone screen, as a player opens it). Builds the developer pages and serves them with `vite preview`.
+// effects, and the black hole (over the stone screen, as a player opens it). Beside them, the
+// plain wave with its scene paused: the same picture drawn every frame with nothing updated,
+// the part of the frame that is the screen's drawing alone. Builds the developer pages and
+// serves them with `vite preview`.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { hasBrowser, launch } from '../../e2e/browser';
 import { buildPages, servePreview } from '../../e2e/preview';
@@ -28,7 +31,7 @@ declare global {
   }
 }
 
-type Moment = 'empty' | 'plain wave' | 'boss wave' | 'black hole';
+type Moment = 'empty' | 'drawing alone' | 'plain wave' | 'boss wave' | 'black hole';
 
 async function open(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -104,7 +107,12 @@ async function measure(browser: Browser, base: string, moment: Moment): Promise<
     { timeout: 60_000 },
   );
   let f: Frame;
-  if (moment === 'plain wave') {
+  if (moment === 'drawing alone') {
+    // The plain wave's picture drawn as it stands, with nothing updated: what the screen
+    // costs before the game does anything.
+    await page.evaluate(() => window.__sceneMoments?.pause());
+    f = await sample(page, cdp, () => page.waitForTimeout(PLAIN_MS));
+  } else if (moment === 'plain wave') {
     f = await sample(page, cdp, () => page.waitForTimeout(PLAIN_MS));
   } else {
     // The intro, then the kill with its rays, gear, loot and slow motion played out.
@@ -128,7 +136,7 @@ async function main(): Promise<void> {
   const server = await servePreview('PELMAR_BENCH_PORT');
   const base = `${server.baseUrl}scene-dev.html`;
   const browser = await launch();
-  const moments: Moment[] = ['empty', 'plain wave', 'boss wave', 'black hole'];
+  const moments: Moment[] = ['empty', 'drawing alone', 'plain wave', 'boss wave', 'black hole'];
   const got = new Map<Moment, Frame[]>(moments.map((m) => [m, []]));
   try {
     // Rounds interleave the moments, so a busy spell of the machine falls on all of them.
@@ -144,7 +152,11 @@ async function main(): Promise<void> {
   console.log(
     `CPU ${THROTTLE}x, medians of ${ROUNDS} rounds; empty scene: ${empty.toFixed(2)} ms script a frame, ${pick('empty', 'fps').toFixed(0)} fps, ${pick('empty', 'draws').toFixed(1)} draw calls a frame`,
   );
-  for (const m of moments.slice(1)) {
+  const drawing = pick('drawing alone', 'script');
+  console.log(
+    `plain wave with the scene paused (its picture drawn, nothing updated): ${drawing.toFixed(2)} ms script a frame, ${(drawing / Math.max(1e-6, empty)).toFixed(1)}x empty, ${pick('drawing alone', 'fps').toFixed(0)} fps, ${pick('drawing alone', 'draws').toFixed(1)} draw calls a frame`,
+  );
+  for (const m of moments.slice(2)) {
     const script = pick(m, 'script');
     const ratio = script / Math.max(1e-6, empty);
     reportRow({

@@ -52,6 +52,8 @@ declare global {
     __sceneMoments?: {
       bossIntro(): void;
       bossKill(): void;
+      /** Pauses the scene: its picture is still drawn every frame, but nothing in it updates. */
+      pause(): void;
       upgrade(): void;
       potion(): void;
       blackHole(): Promise<void>;
@@ -132,6 +134,7 @@ async function start(): Promise<void> {
   // The front enemy stands in for a boss: its intro, and a kill dressed as a boss kill.
   const front = () => ctl.state.run.queue[0];
   window.__sceneMoments = {
+    pause: () => scene.scene.pause(),
     bossIntro: () => {
       const e = front();
       scene.bossIntroFx(e ? scene.viewOf(e) : undefined);
