@@ -120,8 +120,11 @@ export function bracketKeys<V>(keys: readonly Keyframe<V>[], t: number): [Keyfra
   return [keys[i - 1] as Keyframe<V>, keys[i] as Keyframe<V>, fractionBetween(times, i, t)];
 }
 
-/** The value of a flat track at time t, straight between its keys and held beyond them. */
-function valueAt(track: FlatTrack, t: number, memo: KeyMemo, at: number): number {
+/**
+ * The value of a flat track at time t, straight between its keys and held beyond them; an
+ * angle's track (`turns`) goes the shorter way round between its keys.
+ */
+function valueAt(track: FlatTrack, t: number, memo: KeyMemo, at: number, turns: boolean): number {
   const { times, values } = track;
   const n = times.length;
   if (t <= (times[0] as number)) return values[0] as number;
@@ -130,20 +133,7 @@ function valueAt(track: FlatTrack, t: number, memo: KeyMemo, at: number): number
   memo[at] = i;
   const a = values[i - 1] as number;
   const b = values[i] as number;
-  return a + (b - a) * fractionBetween(times, i, t);
-}
-
-/** The angle of a flat rotation track at time t, turning the shorter way round between keys. */
-function angleAt(track: FlatTrack, t: number, memo: KeyMemo, at: number): number {
-  const { times, values } = track;
-  const n = times.length;
-  if (t <= (times[0] as number)) return values[0] as number;
-  if (t >= (times[n - 1] as number)) return values[n - 1] as number;
-  const i = laterKeyNear(times, t, memo[at] as number);
-  memo[at] = i;
-  const a = values[i - 1] as number;
-  const b = values[i] as number;
-  return a + wrapAngle(b - a) * fractionBetween(times, i, t);
+  return a + (turns ? wrapAngle(b - a) : b - a) * fractionBetween(times, i, t);
 }
 
 function flatLengths(track: readonly Keyframe<readonly number[]>[], rest: number): FlatTrack {
@@ -152,7 +142,7 @@ function flatLengths(track: readonly Keyframe<readonly number[]>[], rest: number
 
 export function sampleLength(track: BoneTracks['lengthTrack'], t: number, rest: number): number {
   if (!track || track.length === 0) return rest;
-  return valueAt(flatLengths(track, rest), t, NO_MEMO, 0);
+  return valueAt(flatLengths(track, rest), t, NO_MEMO, 0, false);
 }
 
 /**
@@ -185,7 +175,7 @@ function flatLength(track: readonly Keyframe<readonly number[]>[], rest: number)
 /** Interpolates the shorter way round. */
 export function sampleRotation(track: BoneTracks['rotation'], t: number, rest: number): number {
   if (!track || track.length === 0) return rest;
-  return angleAt(flatRotation(track), t, NO_MEMO, 0);
+  return valueAt(flatRotation(track), t, NO_MEMO, 0, true);
 }
 
 export function layerOf(bone: BoneDef): number {
@@ -320,8 +310,8 @@ export class RigPose {
     for (let i = 0; i < poses.length; i++) {
       const lengths = rig.lengths[i];
       const rotations = rig.rotations[i];
-      let len = lengths ? valueAt(lengths, time, keys, 2 * i) : (rig.fixedLen[i] as number);
-      let local = rotations ? angleAt(rotations, time, keys, 2 * i + 1) : (rig.fixedAngle[i] as number);
+      let len = lengths ? valueAt(lengths, time, keys, 2 * i, false) : (rig.fixedLen[i] as number);
+      let local = rotations ? valueAt(rotations, time, keys, 2 * i + 1, true) : (rig.fixedAngle[i] as number);
       const over = overrides?.[i];
       if (over?.len !== undefined) len = over.len;
       if (over?.ang !== undefined) local = over.ang;
