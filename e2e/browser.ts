@@ -25,12 +25,19 @@ if (!chromiumPath && process.env.CI) {
 /** Journeys skip on a developer machine without chromium; with CI set they fail above instead. */
 export const hasBrowser = chromiumPath !== undefined;
 
-export async function launch(): Promise<Browser> {
+/**
+ * A headless chromium drawing WebGL with its software GPU. By default it also composites in
+ * software, as the journeys' screenshots were taken; `gpuCompositing` hands the canvas to the
+ * compositor as a texture instead, as a phone's web view does. A software compositor reads
+ * the whole canvas back into memory every frame, on the page's main thread, which a phone
+ * never pays, so the frame benchmark measures with it off.
+ */
+export async function launch(opts: { gpuCompositing?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath,
     headless: true,
     args: [
-      '--disable-gpu',
+      ...(opts.gpuCompositing ? [] : ['--disable-gpu']),
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',

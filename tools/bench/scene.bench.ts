@@ -4,8 +4,11 @@
 // draw calls per frame. Three moments: a plain wave, a boss wave with its intro and kill
 // effects, and the black hole (over the stone screen, as a player opens it). Beside them, the
 // plain wave with its scene paused: the same picture drawn every frame with nothing updated,
-// the part of the frame that is the screen's drawing alone. Builds the developer pages and
-// serves them with `vite preview`.
+// the part of the frame that is the screen's drawing alone. The browser composites on its
+// (software) GPU, as a phone's web view composites on its own; the plain wave is also taken
+// with a software compositor, which reads the whole canvas back every frame on the page's
+// thread, for comparison with the figures taken that way before. Builds the developer pages
+// and serves them with `vite preview`.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { hasBrowser, launch } from '../../e2e/browser';
 import { buildPages, servePreview } from '../../e2e/preview';
@@ -135,22 +138,34 @@ async function main(): Promise<void> {
   buildPages();
   const server = await servePreview('PELMAR_BENCH_PORT');
   const base = `${server.baseUrl}scene-dev.html`;
-  const browser = await launch();
+  const browser = await launch({ gpuCompositing: true });
+  const software = await launch();
   const moments: Moment[] = ['empty', 'drawing alone', 'plain wave', 'boss wave', 'black hole'];
+  const softMoments: Moment[] = ['empty', 'plain wave'];
   const got = new Map<Moment, Frame[]>(moments.map((m) => [m, []]));
+  const soft = new Map<Moment, Frame[]>(softMoments.map((m) => [m, []]));
   try {
     // Rounds interleave the moments, so a busy spell of the machine falls on all of them.
     for (let r = 0; r < ROUNDS; r++) {
       for (const m of moments) got.get(m)?.push(await measure(browser, base, m));
+      for (const m of softMoments) soft.get(m)?.push(await measure(software, base, m));
     }
   } finally {
     await browser.close();
+    await software.close();
     server.close();
   }
-  const pick = (m: Moment, k: keyof Frame) => median((got.get(m) ?? []).map((f) => f[k]));
+  const pickOf = (from: Map<Moment, Frame[]>, m: Moment, k: keyof Frame) =>
+    median((from.get(m) ?? []).map((f) => f[k]));
+  const pick = (m: Moment, k: keyof Frame) => pickOf(got, m, k);
   const empty = pick('empty', 'script');
   console.log(
     `CPU ${THROTTLE}x, medians of ${ROUNDS} rounds; empty scene: ${empty.toFixed(2)} ms script a frame, ${pick('empty', 'fps').toFixed(0)} fps, ${pick('empty', 'draws').toFixed(1)} draw calls a frame`,
+  );
+  const softEmpty = pickOf(soft, 'empty', 'script');
+  const softPlain = pickOf(soft, 'plain wave', 'script');
+  console.log(
+    `with a software compositor: empty scene ${softEmpty.toFixed(2)} ms, ${pickOf(soft, 'empty', 'fps').toFixed(0)} fps; plain wave ${softPlain.toFixed(2)} ms (${(softPlain / Math.max(1e-6, softEmpty)).toFixed(1)}x), ${pickOf(soft, 'plain wave', 'fps').toFixed(0)} fps`,
   );
   const drawing = pick('drawing alone', 'script');
   console.log(
