@@ -10,6 +10,7 @@ import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { particleKey, TEX_BLACKHOLE, TEX_DISC } from './constants';
 import { shake } from './fxKit';
+import { type StraightConfig, straightParticles } from './straightParticles';
 import { cue, motionsOf, playTimeline } from './timeline';
 import { gearEntry, HOLE_TIMING, joltsOnArrival, spiralPose, type VortexItem } from './vortex';
 import { openVortex } from './vortexPictures';
@@ -25,7 +26,6 @@ const HOLE_DEPTH = {
   bursts: 101,
 } as const;
 
-type EmitterConfig = Phaser.Types.GameObjects.Particles.ParticleEmitterConfig;
 type Image = Phaser.GameObjects.Image;
 type Tween = Phaser.Tweens.Tween;
 
@@ -103,7 +103,7 @@ export function blackHole(s: BattleScene): Promise<void> {
   const coreOpen = (a * 0.84) / core.width;
   const hole = [orb, disc, mirror, core];
   const inflow = INFLOW.map(([name, every, scale, inwards]) => {
-    const config: EmitterConfig = {
+    const config: StraightConfig = {
       frequency: every,
       quantity: 2,
       lifespan: { min: 700, max: 1300 },
@@ -117,18 +117,16 @@ export function blackHole(s: BattleScene): Promise<void> {
         : { min: 0, max: 360 },
       blendMode: 'ADD',
     };
-    return s.add.particles(centre.x, centre.y, particleKey(name), config).setDepth(HOLE_DEPTH.inflow);
+    return straightParticles(s, centre.x, centre.y, particleKey(name), config).setDepth(HOLE_DEPTH.inflow);
   });
-  const arrival = s.add
-    .particles(centre.x, centre.y, particleKey('star'), {
-      emitting: false,
-      lifespan: 380,
-      speed: { min: 40, max: 160 },
-      scale: { start: 0.35, end: 0 },
-      alpha: { start: 1, end: 0 },
-      blendMode: 'ADD',
-    })
-    .setDepth(HOLE_DEPTH.bursts);
+  const arrival = straightParticles(s, centre.x, centre.y, particleKey('star'), {
+    emitting: false,
+    lifespan: 380,
+    speed: { min: 40, max: 160 },
+    scale: { start: 0.35, end: 0 },
+    alpha: { start: 1, end: 0 },
+    blendMode: 'ADD',
+  }).setDepth(HOLE_DEPTH.bursts);
 
   // The long faint rumble, interrupted by the arrival jolts and taken up again after each.
   const rumbleEnd = D - HOLE_TIMING.shakeEnd;
@@ -233,17 +231,15 @@ export function blackHole(s: BattleScene): Promise<void> {
   };
 
   const closingBurst = (name: string, n: number) => {
-    const burst = s.add
-      .particles(centre.x, centre.y, particleKey(name), {
-        emitting: false,
-        lifespan: { min: 500, max: 900 },
-        speed: { min: 260, max: 700 },
-        scale: { start: 0.55, end: 0 },
-        rotate: { min: 0, max: 360 },
-        alpha: { start: 1, end: 0 },
-        blendMode: 'ADD',
-      })
-      .setDepth(HOLE_DEPTH.bursts);
+    const burst = straightParticles(s, centre.x, centre.y, particleKey(name), {
+      emitting: false,
+      lifespan: { min: 500, max: 900 },
+      speed: { min: 260, max: 700 },
+      scale: { start: 0.55, end: 0 },
+      rotate: { min: 0, max: 360 },
+      alpha: { start: 1, end: 0 },
+      blendMode: 'ADD',
+    }).setDepth(HOLE_DEPTH.bursts);
     burst.explode(n);
     s.time.delayedCall(HOLE_TIMING.burstLife, () => burst.destroy());
   };

@@ -108,7 +108,9 @@ export function fakeMomentScene(over: Record<string, unknown> = {}) {
       image: make('image'),
       rectangle: make('rectangle'),
       circle: make('circle'),
-      particles: make('particles'),
+      particles: (x?: number, y?: number, key?: unknown) =>
+        // An emitter makes its particles from a class of the engine's, which may be extended.
+        Object.assign(make('particles')(x, y, key), { particleClass: class {} }),
     },
     txt: make('text'),
     tweens: {
