@@ -8,6 +8,7 @@ import Phaser from 'phaser';
 import type { Actor } from '../actors/actor';
 import { holdPartAtlas, type PartPicture, releaseUndrawnFullSizeParts } from '../actors/mip';
 import { loadAtlasPages, loadPartPictures } from '../actors/partLoad';
+import { PartsContainer } from '../actors/partsContainer';
 import { PhaserStage } from '../actors/phaser-stage';
 import { type BonePose, mipScale } from '../actors/pose';
 import {
@@ -140,6 +141,11 @@ export class BattleScene extends Phaser.Scene {
   private roadPicture: { width: number; height: number } = { width: ROAD_UNITS.w, height: ROAD_UNITS.h };
   private bootShown = 0.2;
   private statsNow: HeroStats | null = null;
+  /**
+   * Draws the road's copies in one pass, as a fighter's container draws its parts: one
+   * entry of the display list instead of one a copy, each copy drawn the same.
+   */
+  private roadLayer: PartsContainer | null = null;
 
   constructor() {
     super({ key: SCENE_KEY, plugins: SCENE_PLUGINS });
@@ -378,7 +384,11 @@ export class BattleScene extends Phaser.Scene {
         copy?.setVisible(false);
         continue;
       }
-      copy ??= this.road[i] = this.add.image(0, 0, TEX_ROAD).setOrigin(0, 0).setDepth(DEPTH.road);
+      if (!copy) {
+        copy = this.road[i] = this.add.image(0, 0, TEX_ROAD).setOrigin(0, 0);
+        this.roadLayer ??= this.add.existing(new PartsContainer(this, 0, 0)).setDepth(DEPTH.road);
+        this.roadLayer.add(copy);
+      }
       copy.setPosition(at.x, at.y).setScale(t.scaleX, t.scaleY).setVisible(true);
     }
   }
