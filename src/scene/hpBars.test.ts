@@ -22,12 +22,16 @@ describe('bar values', () => {
 
 /** A scene with the hero and the given enemies on the road, and the bar layers it was given. */
 function road(enemyXs: number[] = []) {
-  const layers: { bars: readonly BarSprite[]; depth: number }[] = [];
+  const layers: { bars: readonly BarSprite[]; texts: readonly BarText[]; depth: number }[] = [];
   /** Every text redrawn, in order: as the engine's, a text redraws only for other words. */
   const redrawn: string[] = [];
   const text = () => {
-    const t: Record<string, unknown> = { width: 20, text: '', visible: true };
+    const t: Record<string, unknown> = { width: 20, text: '', visible: true, listed: true };
     for (const m of ['setScale', 'setPosition', 'setOrigin', 'setDepth']) t[m] = () => t;
+    t.removeFromDisplayList = () => {
+      t.listed = false;
+      return t;
+    };
     t.setText = (words: string) => {
       if (words !== t.text) redrawn.push(words);
       t.text = words;
@@ -65,8 +69,8 @@ function road(enemyXs: number[] = []) {
     txt: text,
     textures: { exists: () => true },
     add: {
-      barLayer: (_pics: unknown, bars: readonly BarSprite[]) => {
-        const layer = { bars, depth: 0 };
+      barLayer: (_pics: unknown, bars: readonly BarSprite[], texts: readonly BarText[]) => {
+        const layer = { bars, texts, depth: 0 };
         layers.push(layer);
         return {
           setDepth: (d: number) => {
@@ -105,11 +109,14 @@ describe('the bars', () => {
     expect(shown()).toEqual([pictures]);
   });
 
-  it('are all drawn by one layer at the bars depth, in the order of the fighters', () => {
+  it('are all drawn by one layer at the bars depth, in the order of the fighters, their texts over them', () => {
     const { scene, s, layers } = road([150, 200]);
     drawBars(scene);
     drawBars(scene);
-    expect(layers).toEqual([{ bars: s.bars, depth: DEPTH.bars }]);
+    expect(layers).toEqual([{ bars: s.bars, texts: s.barTexts, depth: DEPTH.bars }]);
+    // Drawn by the layer, not by the display list as well: the three shown and the one made ahead.
+    const listed = s.barTexts.filter((t) => (t.text as unknown as { listed: boolean }).listed);
+    expect([s.barTexts.length, listed.length]).toEqual([4, 0]);
     const lefts = s.bars.filter((b) => b.count > 0).map((b) => b.pieces[1]);
     expect(lefts).toEqual([...lefts].sort((a = 0, b = 0) => a - b));
   });

@@ -168,7 +168,7 @@ function barAt(s: BattleScene, i: number): BarSprite {
   if (!b) {
     if (i === 0) {
       makeBarTextures(s, BATTLE_BARS);
-      s.add.barLayer(BATTLE_BARS, s.bars).setDepth(DEPTH.bars);
+      s.add.barLayer(BATTLE_BARS, s.bars, s.barTexts).setDepth(DEPTH.bars);
     }
     b = new BarSprite(BATTLE_BARS.h);
     s.bars.push(b);
@@ -186,7 +186,8 @@ function makeBarText(s: BattleScene): BarText {
       strokeThickness: 3,
     })
     .setOrigin(0.5)
-    .setDepth(DEPTH.barTexts);
+    // The bar layer draws it over its bar.
+    .removeFromDisplayList();
   const t: BarText = { text, owner: null, round: 0, value: null, max: null, w: Number.NaN, u: 0 };
   s.barTexts.push(t);
   return t;
