@@ -590,8 +590,8 @@ export class BattleScene extends Phaser.Scene {
   }
 
   drawBars(): void {
-    // One object made ahead a frame at most: bars, then damage numbers, then the boss titles.
-    if (!drawBars(this) && !makePopTextAhead(this)) battleFx.makeBossTitleAhead(this);
+    // One object made ahead a frame at most: bars, then damage numbers, then the boss moments.
+    if (!drawBars(this) && !makePopTextAhead(this)) battleFx.makeBossFxAhead(this);
   }
 
   hideBossTags(from = 0): void {

@@ -15,7 +15,7 @@ import { burst, EASE, GLOW_SIZE, glow, tweenAway } from './fxKit';
 import { flashFor, popText } from './gameEvents';
 import * as loot from './loot';
 
-export { bossIntroFx, bossSlainFx, burstGear, makeBossTitleAhead } from './bossFx';
+export { bossIntroFx, bossSlainFx, burstGear, makeBossFxAhead } from './bossFx';
 export { spawnLoot } from './loot';
 
 const UPGRADE_FLASH_MS = 120;

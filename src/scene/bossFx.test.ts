@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Actor } from '../actors/actor';
 import { GAME, LAYOUT } from '../core/config';
-import { bossIntroFx, bossSlainFx, drawThrow, gearPose, makeBossTitleAhead } from './bossFx';
+import { bossIntroFx, bossSlainFx, drawThrow, gearPose, makeBossFxAhead } from './bossFx';
 import type { EnemyView } from './enemyViews';
 import { type FakeObject, fakeMomentScene, fakeObject, finishTween } from './momentsFake';
 
@@ -32,6 +32,17 @@ function bossView(bones: string[]): EnemyView & { pieces: FakeObject[] } {
   } as unknown as Actor;
   const load = { skeleton: 'e2', weapon: null, helmet: null, shield: null, arrow: null, eyes: null };
   return { actor, load, x: 300, knockT: 0, introT: 0, dx: 0, pieces };
+}
+
+/** The shared sparks as far as the boss moments count and reserve them. */
+function fakeSparks() {
+  const sparks = fakeObject('sparks');
+  sparks.count = 0;
+  sparks.getParticleCount = () => sparks.count;
+  sparks.reserve = (n: number) => {
+    sparks.count = (sparks.count as number) + n;
+  };
+  return sparks;
 }
 
 describe('a boss falls', () => {
@@ -90,12 +101,9 @@ describe('a boss falls', () => {
   });
 
   it('keeps its title hidden for the next boss, made ahead or on first need, and makes a new one once it was destroyed', () => {
-    const { s, scene, made, time } = fakeMomentScene();
-    expect(makeBossTitleAhead(scene)).toBe(true);
-    expect(makeBossTitleAhead(scene)).toBe(true);
-    expect(makeBossTitleAhead(scene)).toBe(false);
+    const { s, scene, made, time } = fakeMomentScene({ sparks: fakeSparks() });
+    while (made.filter((o) => o.kind === 'text').length < 2) expect(makeBossFxAhead(scene)).toBe(true);
     const texts = () => made.filter((o) => o.kind === 'text');
-    expect(texts()).toHaveLength(2);
     expect(texts().every((t) => t.calls.some(([n, a]) => n === 'setVisible' && a[0] === false))).toBe(true);
     bossIntroFx(scene, undefined);
     bossSlainFx(scene, undefined);
@@ -110,6 +118,46 @@ describe('a boss falls', () => {
     slain.scene = undefined;
     bossSlainFx(scene, undefined);
     expect(texts()).toHaveLength(3);
+  });
+
+  it('makes its pictures and room for its sparks ahead, one a call, then nothing more', () => {
+    const sparks = fakeSparks();
+    const { scene, made, tweens, time } = fakeMomentScene({ sparks });
+    let calls = 0;
+    while (makeBossFxAhead(scene)) calls++;
+    // two titles, the veil, the rays, three glows; then the shared sparks for both bursts
+    expect(made.map((o) => o.kind)).toEqual([
+      'text',
+      'text',
+      'rectangle',
+      'image',
+      'image',
+      'image',
+      'image',
+    ]);
+    expect(sparks.count).toBe(9 * LAYOUT.upFxCount);
+    expect(calls).toBe(7 + 9);
+    expect(made.every((o) => o.calls.some(([n, a]) => n === 'setVisible' && a[0] === false))).toBe(true);
+    bossIntroFx(scene, undefined);
+    bossSlainFx(scene, undefined);
+    expect(made).toHaveLength(7);
+    time.advance(1000);
+    // each picture is hidden again when its tween ends, for the next boss
+    for (const tw of tweens) finishTween(tw);
+    for (const o of made) expect(o.calls.at(-1)).toEqual(['setVisible', [false]]);
+  });
+
+  it('a boss falling while the last blast still shows gets pictures of its own, gone when they end', () => {
+    const { scene, made, tweens } = fakeMomentScene({ sparks: fakeSparks() });
+    bossSlainFx(scene, undefined);
+    const kept = made.filter((o) => o.kind === 'image');
+    for (const o of kept) o.visible = true;
+    bossSlainFx(scene, undefined);
+    const own = made.filter((o) => o.kind === 'image' && !kept.includes(o));
+    expect(own).toHaveLength(4);
+    for (const tw of tweens) finishTween(tw);
+    expect(own.every((o) => o.destroyed)).toBe(true);
+    expect(kept.some((o) => o.destroyed)).toBe(false);
   });
 
   it('shrinks a title too wide for the view to fit it', () => {

@@ -43,14 +43,15 @@ export function bossIntroFx(s: BattleScene, view: EnemyView | undefined): void {
     flashFor(s, view.actor, BOSS_FLASH_MS);
   }
   const { veilHold, titleLeaves } = introMoments();
-  const veil = s.add.rectangle(0, 0, s.vw, s.vh, 0x300000, 0).setOrigin(0, 0).setDepth(DEPTH.bossVeil);
+  const veil = takePicture(s, 'veil');
+  veil.picture.setSize(s.vw, s.vh).setFillStyle(VEIL_COLOUR, 0).setVisible(true);
   s.tweens.add({
-    targets: veil,
+    targets: veil.picture,
     fillAlpha: INTRO_TIMING.veilAlpha,
     duration: INTRO_TIMING.veil,
     hold: veilHold,
     yoyo: true,
-    onComplete: () => veil.destroy(),
+    onComplete: veil.putBack,
   });
   const { title, rest } = bigTitle(s, 'intro', 0.32 * s.vh, 2.4, INTRO_TIMING.titleRise);
   void playTimeline(s.time, [
@@ -86,52 +87,111 @@ function titleLook(kind: TitleKind) {
       };
 }
 
-/**
- * The two boss titles of a scene, hidden between bosses: a new text measures its font and
- * uploads its picture, which would stall the very frame a boss arrives or falls.
- */
-const titles = new WeakMap<object, Map<TitleKind, Text>>();
-
-function titlesOf(s: BattleScene): Map<TitleKind, Text> {
-  let map = titles.get(s);
-  if (!map) {
-    map = new Map();
-    titles.set(s, map);
-  }
-  return map;
-}
-
 /** The hidden title of `kind`, made on first need, its words and size set again when they changed. */
 function titleText(s: BattleScene, kind: TitleKind): Text {
   const look = titleLook(kind);
   const fontSize = `${Math.round(look.sizeOfWidth * s.vw)}px`;
-  const kept = titlesOf(s).get(kind);
-  // A destroyed text has left its scene.
-  if (kept?.scene) {
-    if (kept.style.fontSize !== fontSize) kept.setFontSize(fontSize);
-    if (kept.text !== look.text) kept.setText(look.text);
-    return kept;
-  }
-  const { text, sizeOfWidth: _, ...colours } = look;
-  const made = s
+  const title = keptPicture(s, kind);
+  if (title.style.fontSize !== fontSize) title.setFontSize(fontSize);
+  if (title.text !== look.text) title.setText(look.text);
+  return title;
+}
+
+function makeTitle(s: BattleScene, kind: TitleKind): Text {
+  const { text, sizeOfWidth, ...colours } = titleLook(kind);
+  const fontSize = `${Math.round(sizeOfWidth * s.vw)}px`;
+  return s
     .txt(s.vw / 2, 0, text, { fontFamily: GAME_FONT, fontSize, ...colours })
     .setOrigin(0.5)
     .setDepth(DEPTH.bigText)
     .setName(BIG_TITLE)
-    .setAlpha(0)
-    .setVisible(false);
-  titlesOf(s).set(kind, made);
+    .setAlpha(0);
+}
+
+const VEIL_COLOUR = 0x300000;
+const RAYS_TINT = 0xffd27a;
+const BLAST_GLOW_TINTS = [0xffffff, 0xffd24a, 0xff6a3a] as const;
+
+function blastGlow(s: BattleScene, i: 0 | 1 | 2): Phaser.GameObjects.Image {
+  return s.add
+    .image(0, 0, TEX_GLOW)
+    .setBlendMode('ADD')
+    .setDepth(DEPTH.bossGlow)
+    .setTint(BLAST_GLOW_TINTS[i]);
+}
+
+/**
+ * What the boss moments show, each made hidden ahead for the next boss: a new picture, and
+ * a text above all (it measures its font and uploads its picture), would stall the very
+ * frame a boss arrives or falls.
+ */
+const PICTURES = {
+  intro: (s: BattleScene): Text => makeTitle(s, 'intro'),
+  slain: (s: BattleScene): Text => makeTitle(s, 'slain'),
+  veil: (s: BattleScene): Phaser.GameObjects.Rectangle =>
+    s.add.rectangle(0, 0, s.vw, s.vh, VEIL_COLOUR, 0).setOrigin(0, 0).setDepth(DEPTH.bossVeil),
+  rays: (s: BattleScene): Phaser.GameObjects.Image =>
+    s.add.image(0, 0, TEX_RAYS).setBlendMode('ADD').setDepth(DEPTH.bossRays).setTint(RAYS_TINT),
+  glow0: (s: BattleScene) => blastGlow(s, 0),
+  glow1: (s: BattleScene) => blastGlow(s, 1),
+  glow2: (s: BattleScene) => blastGlow(s, 2),
+};
+type PictureName = keyof typeof PICTURES;
+type Picture<N extends PictureName> = ReturnType<(typeof PICTURES)[N]>;
+
+const kept = new WeakMap<object, Map<PictureName, Picture<PictureName>>>();
+
+function keptOf(s: BattleScene): Map<PictureName, Picture<PictureName>> {
+  let map = kept.get(s);
+  if (!map) {
+    map = new Map();
+    kept.set(s, map);
+  }
+  return map;
+}
+
+/** The scene's hidden picture `name`, made when missing; a destroyed one has left its scene. */
+function keptPicture<N extends PictureName>(s: BattleScene, name: N): Picture<N> {
+  const map = keptOf(s);
+  const found = map.get(name) as Picture<N> | undefined;
+  if (found?.scene) return found;
+  const made = PICTURES[name](s).setVisible(false) as Picture<N>;
+  map.set(name, made);
   return made;
 }
 
-/** Makes one boss title not made yet, hidden, for later; answers whether it made one. */
-export function makeBossTitleAhead(s: BattleScene): boolean {
-  for (const kind of ['intro', 'slain'] as const) {
-    if (titlesOf(s).get(kind)?.scene) continue;
-    titleText(s, kind);
+/**
+ * The kept picture `name` for a moment, hidden again by `putBack`; while it still shows
+ * from the last boss, a fresh one of the moment's own, which `putBack` destroys.
+ */
+function takePicture<N extends Exclude<PictureName, TitleKind>>(
+  s: BattleScene,
+  name: N,
+): { picture: Picture<N>; putBack: () => void } {
+  const own = keptPicture(s, name);
+  if (!own.visible) return { picture: own, putBack: () => own.setVisible(false) };
+  const fresh = PICTURES[name](s) as Picture<N>;
+  return { picture: fresh, putBack: () => fresh.destroy() };
+}
+
+/** The shared sparks a boss's fall has out at once: its two bursts. */
+const BLAST_SPARKS = 9 * LAYOUT.upFxCount;
+
+/**
+ * Makes one thing of the boss moments not made yet, for later: a hidden picture, or room
+ * for another burst among the shared sparks, whose dead particles a burst takes before it
+ * makes new ones. Answers whether it made anything.
+ */
+export function makeBossFxAhead(s: BattleScene): boolean {
+  const map = keptOf(s);
+  for (const name of Object.keys(PICTURES) as PictureName[]) {
+    if (map.get(name)?.scene) continue;
+    keptPicture(s, name);
     return true;
   }
-  return false;
+  if (s.sparks.getParticleCount() >= BLAST_SPARKS) return false;
+  s.sparks.reserve(LAYOUT.upFxCount);
+  return true;
 }
 
 /**
@@ -179,8 +239,6 @@ export const SLAIN_TIMING = {
   titleRise: 60,
 } as const;
 
-const BLAST_GLOW_TINTS = [0xffffff, 0xffd24a, 0xff6a3a] as const;
-
 export function bossSlainFx(s: BattleScene, view: EnemyView | undefined): void {
   sounds.bossKill();
   sounds.slowmo();
@@ -201,39 +259,35 @@ function slainCues(s: BattleScene, b: { x: number; y: number }): Cue[] {
   let title: ReturnType<typeof bigTitle>['title'] | null = null;
   return [
     cue(0, () => {
-      const rays = s.add
-        .image(b.x, b.y, TEX_RAYS)
-        .setBlendMode('ADD')
-        .setDepth(DEPTH.bossRays)
+      const rays = takePicture(s, 'rays');
+      rays.picture
+        .setPosition(b.x, b.y)
+        .setAngle(0)
         .setAlpha(0.9)
-        .setTint(0xffd27a)
-        .setScale((0.15 * vh) / RAYS_RADIUS_PX);
+        .setScale((0.15 * vh) / RAYS_RADIUS_PX)
+        .setVisible(true);
       s.tweens.add({
-        targets: rays,
+        targets: rays.picture,
         angle: 90,
         scale: (0.9 * vh) / RAYS_RADIUS_PX,
         alpha: 0,
         duration: 1100,
         ease: 'Cubic.easeOut',
-        onComplete: () => rays.destroy(),
+        onComplete: rays.putBack,
       });
-      BLAST_GLOW_TINTS.forEach((tint, i) => {
-        const glow = s.add
-          .image(b.x, b.y, TEX_GLOW)
-          .setBlendMode('ADD')
-          .setDepth(DEPTH.bossGlow)
-          .setTint(tint)
-          .setScale(0.3);
+      for (const i of [0, 1, 2] as const) {
+        const glow = takePicture(s, `glow${i}`);
+        glow.picture.setPosition(b.x, b.y).setAlpha(1).setScale(0.3).setVisible(true);
         s.tweens.add({
-          targets: glow,
+          targets: glow.picture,
           scale: ((1.4 + 0.5 * i) * vw) / GLOW_PX,
           alpha: 0,
           delay: 120 * i,
           duration: 700,
           ease: 'Cubic.easeOut',
-          onComplete: () => glow.destroy(),
+          onComplete: glow.putBack,
         });
-      });
+      }
       sparksAt(s, 6 * burst, b.x, b.y);
       const made = bigTitle(s, 'slain', 0.3 * vh, 2.6, SLAIN_TIMING.titleRise);
       title = made.title;

@@ -21,6 +21,7 @@ export interface FakeObject {
   scaleY: number;
   rotation: number;
   depth: number;
+  visible: boolean;
   [prop: string]: unknown;
 }
 
@@ -38,6 +39,7 @@ export function fakeObject(kind: string, x = 0, y = 0, key: unknown = null): Fak
     scaleY: 1,
     rotation: 0,
     depth: 0,
+    visible: true,
   };
   const proxy: FakeObject = new Proxy(state, {
     get(t, prop: string) {
@@ -47,6 +49,7 @@ export function fakeObject(kind: string, x = 0, y = 0, key: unknown = null): Fak
       return (...args: unknown[]) => {
         t.calls.push([prop, args]);
         if (prop === 'setDepth') t.depth = args[0] as number;
+        if (prop === 'setVisible') t.visible = args[0] as boolean;
         if (prop === 'setPosition') [t.x, t.y] = args as [number, number];
         if (prop === 'setScale') [t.scaleX, t.scaleY] = [args[0] as number, (args[1] ?? args[0]) as number];
         return proxy;
