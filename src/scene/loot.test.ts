@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAYOUT } from '../core/config';
 import type { EnemyView } from './enemyViews';
-import { bezier, dropCoins, dropStones, lootStart, lootTransform } from './loot';
+import { bezier, dropCoins, dropStones, lootPose, lootStart } from './loot';
 import { fakeMomentScene } from './momentsFake';
 import { motionsOf } from './timeline';
 
@@ -114,6 +114,6 @@ describe('the loot curve', () => {
     // Halfway it has dipped below both ends, towards the control points.
     expect(bezier(a, { x: 0, y: 90 }, { x: 50, y: 40 }, d, 0.5).y).toBeGreaterThan(0);
     const f = { p1: { x: 0, y: 90 }, offset: { x: 0, y: 0 }, turn: 4, duration: 480 };
-    expect(lootTransform(a, f, d, 0.5, 30)).toContain('rotate(2rad) scale(0.8)');
+    expect(lootPose(a, f, d, 0.5)).toMatchObject({ turn: 2, scale: 0.8 });
   });
 });

@@ -50,14 +50,51 @@ export function bezier(p0: Point, p1: Point, p2: Point, p3: Point, t: number): P
   return { x: a * p0.x + b * p1.x + c * p2.x + d * p3.x, y: a * p0.y + b * p1.y + c * p2.y + d * p3.y };
 }
 
-/** The element's transform at progress p towards the target as it stands now. */
-export function lootTransform(start: Point, f: LootFlight, target: Point, p: number, size: number): string {
-  const at = bezier(start, f.p1, { x: target.x + f.offset.x, y: target.y + f.offset.y }, target, p);
-  return placeAt(at, size, p * f.turn, 1 - 0.4 * p);
+/** Where a flying picture stands: its centre, its turn (rad) and its size factor. */
+export interface LootPose {
+  x: number;
+  y: number;
+  turn: number;
+  scale: number;
 }
 
-function placeAt(at: Point, size: number, turn: number, scale: number): string {
-  return `translate(${at.x - size / 2}px, ${at.y - size / 2}px) rotate(${turn}rad) scale(${scale})`;
+/** The picture's pose at progress p towards the target as it stands now. */
+export function lootPose(start: Point, f: LootFlight, target: Point, p: number): LootPose {
+  const at = bezier(start, f.p1, { x: target.x + f.offset.x, y: target.y + f.offset.y }, target, p);
+  return { x: at.x, y: at.y, turn: p * f.turn, scale: 1 - 0.4 * p };
+}
+
+function transformOf(pose: LootPose, size: number): string {
+  return `translate(${pose.x - size / 2}px, ${pose.y - size / 2}px) rotate(${pose.turn}rad) scale(${pose.scale})`;
+}
+
+/**
+ * Puts a picture `size` across in a pose, by its transform alone. Where the page has typed
+ * styles, every frame changes the numbers of one transform value and sets it again: a
+ * transform written as text would be parsed anew for every picture every frame.
+ */
+function poseWriter(el: HTMLElement, size: number): (pose: LootPose) => void {
+  if (typeof CSSTransformValue === 'undefined' || !el.attributeStyleMap) {
+    return (pose) => {
+      el.style.transform = transformOf(pose, size);
+    };
+  }
+  const x = CSS.px(0);
+  const y = CSS.px(0);
+  const turn = CSS.rad(0);
+  const scale = CSS.number(1);
+  const value = new CSSTransformValue([
+    new CSSTranslate(x, y),
+    new CSSRotate(turn),
+    new CSSScale(scale, scale),
+  ]);
+  return (pose) => {
+    x.value = pose.x - size / 2;
+    y.value = pose.y - size / 2;
+    turn.value = pose.turn;
+    scale.value = pose.scale;
+    el.attributeStyleMap.set('transform', value);
+  };
 }
 
 export interface LootDrop {
@@ -101,13 +138,14 @@ export function spawnLoot(s: BattleScene, drop: LootDrop): void {
   const layer = lootLayer();
   for (let k = 0; k < drop.count; k++) {
     const el = flyingPicture(layer, drop.picture, drop.size);
-    el.style.transform = placeAt(start, drop.size, 0, 1);
+    const place = poseWriter(el, drop.size);
+    place({ ...start, turn: 0, scale: 1 });
     const fly = () => {
       el.style.visibility = 'visible';
       const f = drawFlight(start, u, drop.flyMs, Math.random);
       motionsOf(s).play((ms) => {
         const p = Math.min(1, ms / f.duration);
-        el.style.transform = lootTransform(start, f, target(), p, drop.size);
+        place(lootPose(start, f, target(), p));
         if (p < 1) return true;
         el.remove();
         drop.onArrive();
