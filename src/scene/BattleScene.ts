@@ -389,7 +389,10 @@ export class BattleScene extends Phaser.Scene {
         this.roadLayer ??= this.add.existing(new PartsContainer(this, 0, 0)).setDepth(DEPTH.road);
         this.roadLayer.add(copy);
       }
-      copy.setPosition(at.x, at.y).setScale(t.scaleX, t.scaleY).setVisible(true);
+      copy.setPosition(at.x, at.y);
+      // Only a new layout changes the size, and only a resize the number of copies.
+      if (copy.scaleX !== t.scaleX || copy.scaleY !== t.scaleY) copy.setScale(t.scaleX, t.scaleY);
+      if (!copy.visible) copy.setVisible(true);
     }
   }
 
@@ -444,17 +447,20 @@ export class BattleScene extends Phaser.Scene {
       // Views of the coming waves wait far off to the right: posing and drawing them costs
       // every frame and shows nothing. An attack always plays on, for its hit moment.
       const seen = this.inView(v) || isAttacking(v.actor);
-      v.actor.container.setVisible(seen);
+      // Set only on a change: the engine's setter, which every kind of object shares, is
+      // slow for being called on them all.
+      const c = v.actor.container;
+      if (c.visible !== seen) c.setVisible(seen);
       if (!seen) continue;
       standView(this, v);
       v.actor.update(a);
     }
     this.heroKnockT = Math.max(0, this.heroKnockT - a);
     const hero = this.hero.container;
-    hero.setPosition(
-      this.heroSX() + LAYOUT.heroDX - this.knockOffset(this.heroKnockT),
-      this.groundY + this.heroDropY,
-    );
+    const hx = this.heroSX() + LAYOUT.heroDX - this.knockOffset(this.heroKnockT);
+    const hy = this.groundY + this.heroDropY;
+    // He stands still while he fights: the engine's shared setter only for a move.
+    if (hero.x !== hx || hero.y !== hy) hero.setPosition(hx, hy);
     // Setting a depth has the whole scene sorted again, so only a new hero actor gets it.
     if (hero.depth !== DEPTH.hero) hero.setDepth(DEPTH.hero);
     this.updateDying(a);

@@ -241,7 +241,9 @@ export function standView(s: BattleScene, view: EnemyView): void {
   const p = view.introT > 0 ? 1 + 0.3 * Math.sin(Math.min(1, view.introT / GAME.bossIntro) * Math.PI) : 1;
   const { size, lift } = fitOf(view);
   const c = view.actor.container;
-  c.setPosition(placing.x, s.groundY - lift * s.scale_);
+  const y = s.groundY - lift * s.scale_;
+  // A view waiting in line stands still: the engine's shared setter only for a move.
+  if (c.x !== placing.x || c.y !== y) c.setPosition(placing.x, y);
   // Only a boss's swell or a new layout changes the size, and only a kill the order; a new
   // depth has the whole scene sorted again before drawing.
   const sx = -s.scale_ * size.sx * p;

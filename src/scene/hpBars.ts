@@ -126,7 +126,12 @@ function showBar(
   t.round = round;
   const y = s.groundY + LAYOUT.barDY;
   barAt(s, i).show(x, y, w, t.u, fill);
-  t.text.setPosition(x, y + LAYOUT.barH / 2 + LAYOUT.barTextDY).setVisible(true);
+  // Moved and shown only on a change: the engine's setters are shared by every kind of
+  // object, and slow for it.
+  const text = t.text;
+  const ty = y + LAYOUT.barH / 2 + LAYOUT.barTextDY;
+  if (text.x !== x || text.y !== ty) text.setPosition(x, ty);
+  if (!text.visible) text.setVisible(true);
   return 1;
 }
 
@@ -235,7 +240,7 @@ export function clearBars(s: BattleScene): void {
 export function hideBossTags(s: BattleScene, from = 0): void {
   for (let i = from; i < s.bossTags.length; i++) {
     const tag = s.bossTags[i] as BossTag;
-    tag.img.setVisible(false);
-    tag.txt.setVisible(false);
+    if (tag.img.visible) tag.img.setVisible(false);
+    if (tag.txt.visible) tag.txt.setVisible(false);
   }
 }
