@@ -23,7 +23,7 @@ import {
 
 export type MakeCanvas = (w: number, h: number) => HTMLCanvasElement;
 
-const pageCanvas: MakeCanvas = (w, h) => {
+export const pageCanvas: MakeCanvas = (w, h) => {
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;

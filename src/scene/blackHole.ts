@@ -221,9 +221,12 @@ export function blackHole(s: BattleScene): Promise<void> {
     // Each picture is made as it sets off: it is off the view until then anyway.
     for (const item of vortex.items) {
       s.time.delayedCall(item.delay, () => {
-        const key = vortex.key(item.picture);
-        if (!key) return;
-        const img = s.add.image(-999, -999, key).setDepth(HOLE_DEPTH.items).setRotation(item.turn);
+        const picture = vortex.key(item.picture);
+        if (!picture) return;
+        const img = s.add
+          .image(-999, -999, picture.key, picture.frame)
+          .setDepth(HOLE_DEPTH.items)
+          .setRotation(item.turn);
         img.setScale(item.px / Math.max(1, img.width, img.height));
         fly(img, { ...item, delay: 0 });
       });
