@@ -191,6 +191,22 @@ describe('the show-case', () => {
     );
   });
 
+  it('leaves what the ground covers out of the drawing while it stands, and draws it again as it goes', () => {
+    const f = scene();
+    const battle = fakeObj(f.log, 'enemy', { depth: 19, cameraFilter: 0 });
+    const elsewhere = fakeObj(f.log, 'left out already', { depth: 5, cameraFilter: 1 });
+    const over = fakeObj(f.log, 'over the ground', { depth: SHOWCASE_DEPTH.backdrop + 1, cameraFilter: 0 });
+    f.s.sparks.depth = 80;
+    f.s.sparks.cameraFilter = 0;
+    f.s.children.list.push(battle, elsewhere, over, f.s.sparks);
+    openShowcase(f.scene);
+    const leftOut = () => f.s.children.list.map((o) => o.cameraFilter);
+    // the sparks are raised over the ground before it covers what lies under it
+    expect(leftOut()).toEqual([1, 1, 0, 0]);
+    closeShowcase(f.scene);
+    expect(leftOut()).toEqual([0, 1, 0, 0]);
+  });
+
   it('paints the road, the backdrop, its glow and the vignette into one picture, and shows the road again on closing', () => {
     const f = scene();
     const road = [true, true, false].map((visible) => fakeObj(f.log, 'road', { visible }));

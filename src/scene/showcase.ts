@@ -93,8 +93,26 @@ const RESTORE_WEBGL = 'restorewebgl';
 /** The show-case's still ground: its picture, and what goes when the show-case closes. */
 interface Ground {
   picture: Phaser.GameObjects.Image;
-  /** The picture and its texture go, and the road painted into it is drawn again. */
+  /** What lies under the ground now is not drawn while it lies. */
+  cover(): void;
+  /** The picture and its texture go, and the road painted into it and what it covered are drawn again. */
   close(): void;
+}
+
+/**
+ * Leaves out of the view's drawing everything now under `depth`, and answers how to take it
+ * back: the main camera ignores it, rather than `visible` changing, which the battle's own
+ * code sets on its objects.
+ */
+function leaveOut(s: BattleScene, depth: number): () => void {
+  const cam = s.cameras.main;
+  const under = s.children.list.filter(
+    (o) => (o as { depth?: number }).depth! < depth && (o.cameraFilter & cam.id) === 0,
+  );
+  cam.ignore(under);
+  return () => {
+    for (const o of under) o.cameraFilter &= ~cam.id;
+  };
 }
 
 /**
@@ -141,13 +159,19 @@ function layGround(s: BattleScene, x: number, y: number, k: number): Ground {
     .setOrigin(0, 0)
     .setScale(1 / res)
     .setDepth(SHOWCASE_DEPTH.backdrop);
+  let uncover = () => {};
   return {
     picture,
+    cover: () => {
+      uncover();
+      uncover = leaveOut(s, SHOWCASE_DEPTH.backdrop);
+    },
     close: () => {
       s.renderer.off(RESTORE_WEBGL, paint);
       picture.destroy();
       s.textures.remove(TEX_GROUND);
       for (const r of road) r.setAlpha(1);
+      uncover();
     },
   };
 }
@@ -206,6 +230,9 @@ export function openShowcase(s: BattleScene): void {
   };
   drawShowcaseHp(s);
   s.sparks.setDepth(DEPTH.sparksOverShowcase);
+  // The opaque ground covers the whole view: the battle under it (the hero, any enemies left on
+  // the road, their bars) need not be drawn until it goes. The sparks were raised above it first.
+  ground.cover();
 
   if (s.showcaseEntrance) {
     s.showcaseEntrance = false;

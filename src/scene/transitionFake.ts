@@ -64,6 +64,7 @@ export function fakeObj(log: (what: string, args: unknown[]) => void, kind: stri
         }
         if (prop === 'setRotation') t.rotation = args[0] as number;
         if (prop === 'setAlpha') t.alpha = args[0];
+        if (prop === 'setDepth') t.depth = args[0];
         if (prop === 'explode') log(`${kind}.explode`, args);
         return proxy;
       };
@@ -217,9 +218,15 @@ export function fakeFxScene(opts: { vw?: number; vh?: number } = {}) {
       on: (event: string, fn: () => void) => log('renderer.on', [event, fn]),
       off: (event: string, fn: () => void) => log('renderer.off', [event, fn]),
     },
+    /** The scene's display list: empty unless a test puts what it watches there. */
+    children: { list: [] as FakeObj[] },
     cameras: {
       main: {
+        id: 1,
         zoom: 1,
+        ignore: (list: FakeObj[]) => {
+          for (const o of list) o.cameraFilter = Number(o.cameraFilter) | 1;
+        },
         shake: (...args: unknown[]) => log('shake', args),
         flash: (...args: unknown[]) => log('camFlash', args),
       },
