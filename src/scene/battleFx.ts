@@ -11,7 +11,8 @@ import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { DEPTH } from './constants';
 import type { EnemyView } from './enemyViews';
-import { burst, EASE, GLOW_SIZE, glow, tweenAway } from './fxKit';
+import { EASES, frameTween } from './frameTweens';
+import { burst, GLOW_SIZE, glow } from './fxKit';
 import { flashFor, popText } from './gameEvents';
 import * as loot from './loot';
 
@@ -33,7 +34,12 @@ interface GlowPuff {
 /** A soft additive glow that swells and fades, then is gone. */
 function glowPuff(s: BattleScene, x: number, y: number, p: GlowPuff): void {
   const puff = glow(s, x, y, p.tint, p.depth, p.scale, p.alpha);
-  tweenAway(s, puff, { scale: p.toWidth / GLOW_SIZE, alpha: 0 }, p.ms, EASE.cubicOut);
+  frameTween(s, puff, {
+    to: { scale: p.toWidth / GLOW_SIZE, alpha: 0 },
+    duration: p.ms,
+    ease: EASES.cubicOut,
+    onComplete: () => puff.destroy(),
+  });
 }
 
 /** A heal: a green glow over the hero's chest and the amount healed, also "+0". */

@@ -77,7 +77,7 @@ describe('a boss falls', () => {
   });
 
   it('without a view the blast centres right of the middle; sparks again at 150 ms, title leaves at 650', () => {
-    const { scene, time, sparks, tweens, made } = fakeMomentScene();
+    const { scene, time, frames, sparks, made } = fakeMomentScene();
     bossSlainFx(scene, undefined);
     const bursts = () => sparks.calls.filter((c) => c[0] === 'explode');
     expect(bursts()).toEqual([['explode', [132, 240, 354]]]);
@@ -91,13 +91,14 @@ describe('a boss falls', () => {
       ['setVisible', [true]],
     ]);
     const title = made.find((o) => o.kind === 'text') as FakeObject;
-    const leaving = () => tweens.filter((t) => t.config.targets === title && t.config.y !== undefined);
-    time.advance(499);
-    expect(leaving()).toHaveLength(0);
-    time.advance(1);
-    expect(leaving()[0]?.config).toMatchObject({ y: title.y - 60, alpha: 0, duration: 260 });
-    finishTween(leaving()[0] as never);
-    expect(title.calls.at(-1)).toEqual(['setVisible', [false]]);
+    frames.frame(10, 49);
+    const y = title.y;
+    expect(title.alpha).toBe(1);
+    frames.frame(10, 2);
+    expect(title.y).toBeLessThan(y);
+    expect(title.visible).toBe(true);
+    frames.frame(10, 26);
+    expect(title).toMatchObject({ y: y - 60, alpha: 0, visible: false });
   });
 
   it('keeps its title hidden for the next boss, made ahead or on first need, and makes a new one once it was destroyed', () => {
@@ -122,7 +123,7 @@ describe('a boss falls', () => {
 
   it('makes its pictures and room for its sparks ahead, one a call, then nothing more', () => {
     const sparks = fakeSparks();
-    const { scene, made, tweens, time } = fakeMomentScene({ sparks });
+    const { scene, made, frames } = fakeMomentScene({ sparks });
     let calls = 0;
     while (makeBossFxAhead(scene)) calls++;
     // two titles, the veil, the rays, three glows; then the shared sparks for both bursts
@@ -141,21 +142,20 @@ describe('a boss falls', () => {
     bossIntroFx(scene, undefined);
     bossSlainFx(scene, undefined);
     expect(made).toHaveLength(7);
-    time.advance(1000);
-    // each picture is hidden again when its tween ends, for the next boss
-    for (const tw of tweens) finishTween(tw);
-    for (const o of made) expect(o.calls.at(-1)).toEqual(['setVisible', [false]]);
+    // each picture is hidden again when its move ends, for the next boss
+    frames.frame(10, 200);
+    expect(made.filter((o) => o.visible)).toEqual([]);
   });
 
   it('a boss falling while the last blast still shows gets pictures of its own, gone when they end', () => {
-    const { scene, made, tweens } = fakeMomentScene({ sparks: fakeSparks() });
+    const { scene, made, frames } = fakeMomentScene({ sparks: fakeSparks() });
     bossSlainFx(scene, undefined);
     const kept = made.filter((o) => o.kind === 'image');
     for (const o of kept) o.visible = true;
     bossSlainFx(scene, undefined);
     const own = made.filter((o) => o.kind === 'image' && !kept.includes(o));
     expect(own).toHaveLength(4);
-    for (const tw of tweens) finishTween(tw);
+    frames.frame(10, 150);
     expect(own.every((o) => o.destroyed)).toBe(true);
     expect(kept.some((o) => o.destroyed)).toBe(false);
   });
@@ -163,11 +163,11 @@ describe('a boss falls', () => {
   it('shrinks a title too wide for the view to fit it', () => {
     const wide = fakeObject('text', 200, 240);
     wide.width = 800;
-    const { scene, tweens } = fakeMomentScene({ txt: () => wide });
+    const { scene, frames } = fakeMomentScene({ txt: () => wide });
     bossSlainFx(scene, undefined);
-    const entrance = tweens.find((t) => t.config.targets === wide);
-    expect(entrance?.config.scale).toBeCloseTo((0.94 * 400) / 800, 9);
     expect(wide.scaleX).toBeCloseTo((2.6 * 0.94 * 400) / 800, 9);
+    frames.frame(10, 20);
+    expect(wide.scaleX).toBeCloseTo((0.94 * 400) / 800, 9);
   });
 });
 
@@ -223,7 +223,7 @@ describe('a boss arrives', () => {
   });
 
   it('swells the boss, veils the view for the intro and sends the title off at 840 ms', () => {
-    const { scene, time, tweens, made, camera } = fakeMomentScene();
+    const { scene, frames, made, camera } = fakeMomentScene();
     const view = bossView([]);
     bossIntroFx(scene, view);
     expect(view.introT).toBe(GAME.bossIntro);
@@ -232,16 +232,19 @@ describe('a boss arrives', () => {
     expect(camera.calls[0]).toEqual(['shake', [400, 0.006, false]]);
     const veil = made.find((o) => o.kind === 'rectangle') as FakeObject;
     expect(veil.depth).toBe(85);
-    const fade = tweens.find((t) => t.config.targets === veil);
-    expect(fade?.config).toMatchObject({ fillAlpha: 0.35, duration: 250, hold: 720, yoyo: true });
     const title = made.find((o) => o.kind === 'text') as FakeObject;
     expect(title.depth).toBe(86);
-    time.advance(839);
-    expect(tweens.filter((t) => t.config.targets === title)).toHaveLength(1);
-    time.advance(1);
-    expect(tweens.filter((t) => t.config.targets === title)[1]?.config).toMatchObject({
-      y: title.y - 40,
-      alpha: 0,
-    });
+    frames.frame(10, 26);
+    expect(veil.fillAlpha).toBeCloseTo(0.35, 9);
+    const y = title.y;
+    frames.frame(10, 57);
+    // the veil holds; the title stands until 840 ms, then rises 40 px as it fades out
+    expect(veil.fillAlpha).toBeCloseTo(0.35, 9);
+    expect(title.y).toBe(y);
+    frames.frame(10, 33);
+    expect(title).toMatchObject({ y: y - 40, alpha: 0, visible: false });
+    expect(veil.fillAlpha).toBeLessThan(0.35);
+    frames.frame(10, 15);
+    expect(veil).toMatchObject({ fillAlpha: 0, visible: false });
   });
 });

@@ -11,6 +11,7 @@ import { playMusic, sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { BIG_TITLE, DEPTH, GAME_FONT, SLOW_MO, TEX_GLOW, TEX_RAYS } from './constants';
 import type { EnemyView } from './enemyViews';
+import { EASES, frameTween, stopFrameTweensOf } from './frameTweens';
 import { shake, burst as sparksAt } from './fxKit';
 import { flashFor } from './gameEvents';
 import { type Cue, cue, motionsOf, playTimeline } from './timeline';
@@ -45,9 +46,8 @@ export function bossIntroFx(s: BattleScene, view: EnemyView | undefined): void {
   const { veilHold, titleLeaves } = introMoments();
   const veil = takePicture(s, 'veil');
   veil.picture.setSize(s.vw, s.vh).setFillStyle(VEIL_COLOUR, 0).setVisible(true);
-  s.tweens.add({
-    targets: veil.picture,
-    fillAlpha: INTRO_TIMING.veilAlpha,
+  frameTween(s, veil.picture, {
+    to: { fillAlpha: INTRO_TIMING.veilAlpha },
     duration: INTRO_TIMING.veil,
     hold: veilHold,
     yoyo: true,
@@ -56,12 +56,10 @@ export function bossIntroFx(s: BattleScene, view: EnemyView | undefined): void {
   const { title, rest } = bigTitle(s, 'intro', 0.32 * s.vh, 2.4, INTRO_TIMING.titleRise);
   void playTimeline(s.time, [
     cue(0, () => {
-      s.tweens.add({
-        targets: title,
-        scale: rest,
-        alpha: 1,
+      frameTween(s, title, {
+        to: { scale: rest, alpha: 1 },
         duration: INTRO_TIMING.titleIn,
-        ease: 'Back.easeOut',
+        ease: EASES.backOut,
       });
     }),
     cue(titleLeaves, () => leave(s, title, INTRO_TIMING.titleRise, INTRO_TIMING.titleOut)),
@@ -202,7 +200,7 @@ export function makeBossFxAhead(s: BattleScene): boolean {
 function bigTitle(s: BattleScene, kind: TitleKind, y: number, fromScale: number, rise: number) {
   const title = titleText(s, kind);
   // A title still leaving from the last boss starts over.
-  s.tweens.killTweensOf(title);
+  stopFrameTweensOf(title);
   title.setScale(1).setVisible(true);
   const wide = title.width > 0 ? Math.min(1, (TITLE_MAX_W * s.vw) / title.width) : 1;
   const fit = fitTitleToPage(y, title.height * wide, rise, s.vh);
@@ -214,12 +212,10 @@ function bigTitle(s: BattleScene, kind: TitleKind, y: number, fromScale: number,
 
 /** The title rises and fades out, then hides until the next boss. */
 function leave(s: BattleScene, title: Text, rise: number, ms: number): void {
-  s.tweens.add({
-    targets: title,
-    y: title.y - rise,
-    alpha: 0,
+  frameTween(s, title, {
+    to: { y: title.y - rise, alpha: 0 },
     duration: ms,
-    ease: 'Quad.easeIn',
+    ease: EASES.quadIn,
     onComplete: () => title.setVisible(false),
   });
 }
@@ -266,37 +262,30 @@ function slainCues(s: BattleScene, b: { x: number; y: number }): Cue[] {
         .setAlpha(0.9)
         .setScale((0.15 * vh) / RAYS_RADIUS_PX)
         .setVisible(true);
-      s.tweens.add({
-        targets: rays.picture,
-        angle: 90,
-        scale: (0.9 * vh) / RAYS_RADIUS_PX,
-        alpha: 0,
+      frameTween(s, rays.picture, {
+        to: { angle: 90, scale: (0.9 * vh) / RAYS_RADIUS_PX, alpha: 0 },
         duration: 1100,
-        ease: 'Cubic.easeOut',
+        ease: EASES.cubicOut,
         onComplete: rays.putBack,
       });
       for (const i of [0, 1, 2] as const) {
         const glow = takePicture(s, `glow${i}`);
         glow.picture.setPosition(b.x, b.y).setAlpha(1).setScale(0.3).setVisible(true);
-        s.tweens.add({
-          targets: glow.picture,
-          scale: ((1.4 + 0.5 * i) * vw) / GLOW_PX,
-          alpha: 0,
+        frameTween(s, glow.picture, {
+          to: { scale: ((1.4 + 0.5 * i) * vw) / GLOW_PX, alpha: 0 },
           delay: 120 * i,
           duration: 700,
-          ease: 'Cubic.easeOut',
+          ease: EASES.cubicOut,
           onComplete: glow.putBack,
         });
       }
       sparksAt(s, 6 * burst, b.x, b.y);
       const made = bigTitle(s, 'slain', 0.3 * vh, 2.6, SLAIN_TIMING.titleRise);
       title = made.title;
-      s.tweens.add({
-        targets: title,
-        scale: made.rest,
-        alpha: 1,
+      frameTween(s, title, {
+        to: { scale: made.rest, alpha: 1 },
         duration: SLAIN_TIMING.titleIn,
-        ease: 'Back.easeOut',
+        ease: EASES.backOut,
       });
     }),
     cue(SLAIN_TIMING.moreSparks, () => sparksAt(s, 3 * burst, b.x, b.y)),

@@ -22,6 +22,9 @@ export interface FakeObject {
   rotation: number;
   depth: number;
   visible: boolean;
+  alpha: number;
+  angle: number;
+  fillAlpha: number;
   [prop: string]: unknown;
 }
 
@@ -40,9 +43,14 @@ export function fakeObject(kind: string, x = 0, y = 0, key: unknown = null): Fak
     rotation: 0,
     depth: 0,
     visible: true,
+    alpha: 1,
+    angle: 0,
+    fillAlpha: 1,
   };
   const proxy: FakeObject = new Proxy(state, {
     get(t, prop: string) {
+      // The engine's `scale` stands for both axes: it reads their mean and sets both.
+      if (prop === 'scale') return (t.scaleX + t.scaleY) / 2;
       if (prop in t) return t[prop];
       if (prop === 'then') return undefined;
       if (prop === 'destroy') return () => (t.destroyed = true);
@@ -50,10 +58,17 @@ export function fakeObject(kind: string, x = 0, y = 0, key: unknown = null): Fak
         t.calls.push([prop, args]);
         if (prop === 'setDepth') t.depth = args[0] as number;
         if (prop === 'setVisible') t.visible = args[0] as boolean;
+        if (prop === 'setAlpha') t.alpha = args[0] as number;
+        if (prop === 'setFillStyle') t.fillAlpha = (args[1] ?? 1) as number;
         if (prop === 'setPosition') [t.x, t.y] = args as [number, number];
         if (prop === 'setScale') [t.scaleX, t.scaleY] = [args[0] as number, (args[1] ?? args[0]) as number];
         return proxy;
       };
+    },
+    set(t, prop: string, value) {
+      if (prop === 'scale') [t.scaleX, t.scaleY] = [value, value];
+      else t[prop] = value;
+      return true;
     },
   });
   return proxy;

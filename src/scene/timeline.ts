@@ -124,10 +124,12 @@ export class FrameMotions {
   /**
    * Starts `step`. Like a tween, a motion sits out the first frame that finds it, so it
    * sets off at the same moment whether it was started by a timer early in a frame or by
-   * the scene's update late in one; it moves from the frame after.
+   * the scene's update late in one; it moves from the frame after. A step that keeps the
+   * engine's own tween rules, which count that first frame, is handed it too
+   * (`fromFirstFrame`).
    */
-  play(step: Motion): void {
-    this.running.push({ elapsed: 0, fresh: true, step });
+  play(step: Motion, fromFirstFrame = false): void {
+    this.running.push({ elapsed: 0, fresh: !fromFirstFrame, step });
   }
 
   advance(ms: number): void {
