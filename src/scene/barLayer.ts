@@ -192,6 +192,11 @@ export class BarLayer extends Phaser.GameObjects.GameObject {
 
   /** The canvas renderer draws no stretched pictures, as it draws no nine-slices. */
   renderCanvas(): void {}
+
+  /** The texts it draws are on no display list: they go with the layer, as they would with the scene. */
+  preDestroy(): void {
+    for (const { text } of this.texts) text.destroy();
+  }
 }
 
 // The engine's own components, which its typings describe only as interfaces.
