@@ -359,8 +359,11 @@ export class BattleScene extends Phaser.Scene {
     }
     this.scrollRoad();
     const s = this.scale_ * LAYOUT.heroScale;
-    const hero = this.hero.container.setPosition(this.heroSX() + LAYOUT.heroDX, this.groundY);
-    // Only a new layout or a new hero actor changes the size.
+    const hero = this.hero.container;
+    const x = this.heroSX() + LAYOUT.heroDX;
+    // Laid out every frame: the hero is moved only when he stands elsewhere, and only a new
+    // layout or a new hero actor changes the size.
+    if (hero.x !== x || hero.y !== this.groundY) hero.setPosition(x, this.groundY);
     if (hero.scaleX !== s || hero.scaleY !== s) hero.setScale(s, s);
   }
 
