@@ -48,6 +48,7 @@ import {
   updateDying,
   viewOf,
 } from './enemyViews';
+import { fallEvenly } from './fallingParticles';
 import { makeFxTextures } from './fxTextures';
 import { enemyHit, heroHit, onEvent, popText, slashFx } from './gameEvents';
 import { type BarHolder, type BarText, type BossTag, drawBars, hideBossTags } from './hpBars';
@@ -212,6 +213,7 @@ export class BattleScene extends Phaser.Scene {
       })
       .setDepth(DEPTH.sparks)
       .setVisible(false);
+    fallEvenly(this.sparks);
 
     onGameEvent('pelmar-upgrade', ({ stone, big }) => {
       if (big) showcaseBigFx(this);
