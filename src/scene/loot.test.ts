@@ -86,6 +86,22 @@ describe('loot pictures', () => {
     }
   });
 
+  it('a picture that landed flies again in a later drop of its kind, from the new start', () => {
+    const { scene, frames } = fakeMomentScene();
+    dropCoins(scene, view(300), 1);
+    const [first] = pictures();
+    frames.frame(16, framesOfLongest(LAYOUT.coinFly));
+    expect(pictures()).toHaveLength(0);
+    dropStones(scene, view(300), 1, () => {});
+    dropCoins(scene, view(200), 2);
+    const [stone, again, fresh] = pictures();
+    expect(stone?.getAttribute('src')).toBe('ui/stone.png');
+    expect(again).toBe(first);
+    expect(fresh).not.toBe(first);
+    expect(again?.style.visibility).toBe('visible');
+    expect(centreOf(again as HTMLElement, LAYOUT.coinSize)).toEqual(lootStart(scene, view(200)));
+  });
+
   it('stones land in the hero where he stands at that moment, with a glow', () => {
     const { s, scene, frames, made } = fakeMomentScene();
     let glows = 0;

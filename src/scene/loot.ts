@@ -130,6 +130,37 @@ export function oncePerFrame(s: Pick<BattleScene, 'time'>, read: () => Point): (
   };
 }
 
+interface LootPicture {
+  el: HTMLImageElement;
+  place: (pose: LootPose) => void;
+}
+
+/**
+ * Pictures that landed, off the page and hidden, kept by picture and size for the next
+ * drop: making a picture with its styles cost the very frame a kill drops its loot.
+ */
+const landed = new Map<string, LootPicture[]>();
+
+/** A landed picture put back on the layer, else a new one; hidden until it flies. */
+function takePicture(layer: HTMLElement, picture: string, size: number): LootPicture {
+  const kept = landed.get(`${size} ${picture}`)?.pop();
+  if (kept) {
+    layer.appendChild(kept.el);
+    return kept;
+  }
+  const el = flyingPicture(layer, picture, size);
+  return { el, place: poseWriter(el, size) };
+}
+
+function putBack(p: LootPicture, picture: string, size: number): void {
+  p.el.remove();
+  p.el.style.visibility = 'hidden';
+  const key = `${size} ${picture}`;
+  const kept = landed.get(key);
+  if (kept) kept.push(p);
+  else landed.set(key, [p]);
+}
+
 export function spawnLoot(s: BattleScene, drop: LootDrop): void {
   if (drop.count <= 0) return;
   const start = lootStart(s, drop.view);
@@ -137,8 +168,8 @@ export function spawnLoot(s: BattleScene, drop: LootDrop): void {
   const u = s.scale_ / 0.4;
   const layer = lootLayer();
   for (let k = 0; k < drop.count; k++) {
-    const el = flyingPicture(layer, drop.picture, drop.size);
-    const place = poseWriter(el, drop.size);
+    const picture = takePicture(layer, drop.picture, drop.size);
+    const { el, place } = picture;
     place({ ...start, turn: 0, scale: 1 });
     const fly = () => {
       el.style.visibility = 'visible';
@@ -147,7 +178,7 @@ export function spawnLoot(s: BattleScene, drop: LootDrop): void {
         const p = Math.min(1, ms / f.duration);
         place(lootPose(start, f, target(), p));
         if (p < 1) return true;
-        el.remove();
+        putBack(picture, drop.picture, drop.size);
         drop.onArrive();
         return false;
       });
