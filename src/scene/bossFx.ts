@@ -14,7 +14,6 @@ import type { EnemyView } from './enemyViews';
 import { EASES, frameTween, stopFrameTweensOf } from './frameTweens';
 import { shake, burst as sparksAt } from './fxKit';
 import { flashFor } from './gameEvents';
-import { makeBossLootAhead } from './loot';
 import { type Cue, cue, motionsOf, playTimeline } from './timeline';
 import { fitTitleToPage } from './titleLayout';
 
@@ -177,9 +176,9 @@ function takePicture<N extends Exclude<PictureName, TitleKind>>(
 const BLAST_SPARKS = 9 * LAYOUT.upFxCount;
 
 /**
- * Makes one thing of the boss moments not made yet, for later: a hidden picture, room for
- * another burst among the shared sparks (whose dead particles a burst takes before it
- * makes new ones), or a picture of its loot. Answers whether it made anything.
+ * Makes one thing of the boss moments not made yet, for later: a hidden picture, or room
+ * for another burst among the shared sparks, whose dead particles a burst takes before it
+ * makes new ones. Answers whether it made anything.
  */
 export function makeBossFxAhead(s: BattleScene): boolean {
   const map = keptOf(s);
@@ -188,11 +187,9 @@ export function makeBossFxAhead(s: BattleScene): boolean {
     keptPicture(s, name);
     return true;
   }
-  if (s.sparks.getParticleCount() < BLAST_SPARKS) {
-    s.sparks.reserve(LAYOUT.upFxCount);
-    return true;
-  }
-  return makeBossLootAhead();
+  if (s.sparks.getParticleCount() >= BLAST_SPARKS) return false;
+  s.sparks.reserve(LAYOUT.upFxCount);
+  return true;
 }
 
 /**

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAYOUT } from '../core/config';
 import type { EnemyView } from './enemyViews';
-import { bezier, dropCoins, dropStones, lootPose, lootStart, makeBossLootAhead } from './loot';
+import { bezier, dropCoins, dropStones, lootPose, lootStart } from './loot';
 import { fakeMomentScene } from './momentsFake';
 import { motionsOf } from './timeline';
 
@@ -100,18 +100,6 @@ describe('loot pictures', () => {
     expect(fresh).not.toBe(first);
     expect(again?.style.visibility).toBe('visible');
     expect(centreOf(again as HTMLElement, LAYOUT.coinSize)).toEqual(lootStart(scene, view(200)));
-  });
-
-  it('a boss drop made ahead makes no picture of its own, and the ahead ones wait off the page', () => {
-    const { scene } = fakeMomentScene();
-    while (makeBossLootAhead()) {}
-    expect(pictures()).toHaveLength(0);
-    const made = vi.spyOn(document, 'createElement');
-    dropCoins(scene, view(300), LAYOUT.coinBossCount);
-    dropStones(scene, view(300), LAYOUT.stoneBossCount, () => {});
-    expect(made).not.toHaveBeenCalled();
-    expect(pictures()).toHaveLength(LAYOUT.coinBossCount + LAYOUT.stoneBossCount);
-    made.mockRestore();
   });
 
   it('stones land in the hero where he stands at that moment, with a glow', () => {

@@ -161,26 +161,6 @@ function putBack(p: LootPicture, picture: string, size: number): void {
   else landed.set(key, [p]);
 }
 
-/**
- * Makes one picture for a later drop of `count`, off the page, unless as many are kept
- * already; answers whether it made one. Without a page there is nothing to make.
- */
-export function makeLootAhead(picture: string, size: number, count: number): boolean {
-  if (typeof document === 'undefined') return false;
-  if ((landed.get(`${size} ${picture}`)?.length ?? 0) >= count) return false;
-  const el = flyingPicture(lootLayer(), picture, size);
-  putBack({ el, place: poseWriter(el, size) }, picture, size);
-  return true;
-}
-
-/** One picture ahead, while fewer are kept than a boss's fall drops at once. */
-export function makeBossLootAhead(): boolean {
-  return (
-    makeLootAhead(COIN_IMG, LAYOUT.coinSize, LAYOUT.coinBossCount) ||
-    makeLootAhead(STONE_IMG, LAYOUT.stoneSize, LAYOUT.stoneBossCount)
-  );
-}
-
 export function spawnLoot(s: BattleScene, drop: LootDrop): void {
   if (drop.count <= 0) return;
   const start = lootStart(s, drop.view);
