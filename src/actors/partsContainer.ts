@@ -18,7 +18,7 @@ type DrawingContext = Phaser.Renderer.WebGL.DrawingContext;
 type Child = Phaser.GameObjects.GameObject & Partial<Image>;
 
 /** The engine's picture batch, as its submitter calls it. */
-interface QuadBatch {
+export interface QuadBatch {
   batchQuad(
     context: DrawingContext,
     glTexture: unknown,
@@ -29,7 +29,8 @@ interface QuadBatch {
   ): void;
 }
 
-interface RenderOptions {
+/** The render options the batch takes with each quad of a picture. */
+export interface RenderOptions {
   multiTexturing: boolean;
   lighting: null;
   smoothPixelArt: boolean | null;

@@ -6,6 +6,7 @@
  * engine draws a text. Importing this module gives scenes `add.barLayer`.
  */
 import Phaser from 'phaser';
+import type { QuadBatch, RenderOptions } from '../actors/partsContainer';
 import { type BarPictures, type BarSprite, FILL_PICTURE, PIECE } from './barSprites';
 
 /** As the stretched pictures of the engine's own nine-slices ask the batch. */
@@ -20,24 +21,6 @@ type DrawingContext = Phaser.Renderer.WebGL.DrawingContext;
 /** A text on a bar, as the bars' pool holds it. */
 export interface TextOnBar {
   readonly text: Text;
-}
-
-/** The engine's picture batch, as its quad submitter calls it. */
-interface QuadBatch {
-  batchQuad(
-    context: DrawingContext,
-    glTexture: unknown,
-    quad: Float32Array,
-    uvSource: Phaser.Textures.Frame,
-    tints: Uint32Array,
-    options: TextRenderOptions,
-  ): void;
-}
-
-interface TextRenderOptions {
-  multiTexturing: boolean;
-  lighting: null;
-  smoothPixelArt: boolean | null;
 }
 
 /** What the engine keeps on a text and its typings leave out. */
@@ -56,7 +39,7 @@ const textMatrix = new Phaser.GameObjects.Components.TransformMatrix();
 const textCalc = new Phaser.GameObjects.Components.TransformMatrix();
 const textQuad = new Float32Array(8);
 const textTints = new Uint32Array(8);
-const textOptions: TextRenderOptions = { multiTexturing: true, lighting: null, smoothPixelArt: null };
+const textOptions: RenderOptions = { multiTexturing: true, lighting: null, smoothPixelArt: null };
 
 /**
  * One text as the engine's own image nodes draw it (texturer, transformer and quad

@@ -3,7 +3,7 @@ import type { Actor } from '../actors/actor';
 import { GAME, LAYOUT } from '../core/config';
 import { bossIntroFx, bossSlainFx, drawThrow, gearPose, makeBossFxAhead } from './bossFx';
 import type { EnemyView } from './enemyViews';
-import { type FakeObject, fakeMomentScene, fakeObject, finishTween } from './momentsFake';
+import { type FakeObject, fakeMomentScene, fakeObject } from './momentsFake';
 
 const heard: string[] = [];
 const music: (string | undefined)[] = [];

@@ -1,6 +1,7 @@
 import type Phaser from 'phaser';
 import { describe, expect, it } from 'vitest';
-import { type Flier, flyStep, type StraightConfig, spanAt, straightParticles } from './straightParticles';
+import { spanAt } from './evenParticles';
+import { type Flier, flyStep, type StraightConfig, straightParticles } from './straightParticles';
 
 /** The fields of the engine's particle that its emitter's `fire` sets and its renderer reads. */
 class BaseParticle {
