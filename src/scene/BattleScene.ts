@@ -34,7 +34,6 @@ import { playMusic } from '../platform/sound';
 import './barLayer';
 import type { BarSprite } from './barSprites';
 import * as battleFx from './battleFx';
-import { blackHole } from './blackHole';
 import { frameClock } from './clock';
 import { DEPTH, REF_CHAR_H, ROAD_UNITS, SCENE_KEY, TEX_ROAD, TEX_SPARK } from './constants';
 import {
@@ -65,7 +64,6 @@ import * as showcase from './showcase';
 import { showcaseBigFx, showcaseUpgradeFx } from './showcaseFx';
 import { keepMetrics, withKnownMetrics } from './textMetrics';
 import * as transitions from './transitions';
-import { standVortex } from './vortexPictures';
 
 const isDeath = (e: GameEvent): boolean => e.type === 'death';
 
@@ -147,6 +145,7 @@ export class BattleScene extends Phaser.Scene {
    * entry of the display list instead of one a copy, each copy drawn the same.
    */
   private roadLayer: PartsContainer | null = null;
+  private holeLoad: Promise<typeof import('./holeCode')> | null = null;
 
   constructor() {
     super({ key: SCENE_KEY, plugins: SCENE_PLUGINS });
@@ -224,7 +223,8 @@ export class BattleScene extends Phaser.Scene {
     onGameEvent('pelmar-stone', ({ on }) => {
       if (on) showcase.openShowcase(this);
       else showcase.closeShowcase(this);
-      standVortex(this, on);
+      // Nothing of the hole stands until its code has loaded once.
+      if (on || this.holeLoad) void this.holeCode().then(({ standVortex }) => standVortex(this, on));
     });
     this.hud.setBattleFx(() => this.stoneToBattle());
     this.hud.setPrestigeFx(() => this.blackHole());
@@ -525,7 +525,17 @@ export class BattleScene extends Phaser.Scene {
   }
 
   blackHole(): Promise<void> {
-    return blackHole(this);
+    return this.holeCode().then((hole) => hole.blackHole(this));
+  }
+
+  /**
+   * The black hole's code, loaded the first time the stone screen opens: it plays only after
+   * a prestige confirmed there, so the first launch need not fetch it before the battle shows.
+   * Its calls run in the order they were asked for, as they all wait on the one load.
+   */
+  private holeCode(): Promise<typeof import('./holeCode')> {
+    this.holeLoad ??= import('./holeCode');
+    return this.holeLoad;
   }
 
   burstGear(view: EnemyView | undefined): void {
