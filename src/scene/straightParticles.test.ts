@@ -1,27 +1,8 @@
 import type Phaser from 'phaser';
 import { describe, expect, it } from 'vitest';
 import { spanAt } from './evenParticles';
+import { BaseParticle } from './particleFake';
 import { type Flier, flyStep, type StraightConfig, straightParticles } from './straightParticles';
-
-/** The fields of the engine's particle that its emitter's `fire` sets and its renderer reads. */
-class BaseParticle {
-  x = 0;
-  y = 0;
-  velocityX = 0;
-  velocityY = 0;
-  life = 0;
-  lifeCurrent = 0;
-  lifeT = 0;
-  delayCurrent = 0;
-  holdCurrent = 0;
-  scaleX = 1;
-  scaleY = 1;
-  alpha = 1;
-  constructor(readonly emitter: unknown) {}
-  update(_delta: number, _step: number, _processors: unknown[]): boolean {
-    throw new Error('the general update ran');
-  }
-}
 
 /** A particle of an emitter made with `config`, born as `fire` would leave it. */
 function born(config: StraightConfig, at: Partial<BaseParticle>) {
