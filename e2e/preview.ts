@@ -1,5 +1,6 @@
 // The built page with the developer pages beside the game (`vite build --mode pages` into
-// dist-pages/), served by `vite preview`: what the journeys and the scene benchmark drive.
+// dist-pages/), served by `vite preview`: what the journeys and the scene benchmark drive. The
+// release build (dist/, the game's page alone) can be served the same way, for what a player loads.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -54,17 +55,21 @@ async function answers(url: string, server: ChildProcess, timeoutMs: number): Pr
   throw new Error(`vite preview did not answer on ${url} within ${timeoutMs / 1000} s`);
 }
 
+/** Which build a preview serves: the developer pages' (dist-pages/) or the release's (dist/). */
+export type Build = 'pages' | 'release';
+
 /**
- * Serves dist-pages/ on the port `portVariable` names, or on a free one. Between asking the
+ * Serves dist-pages/ (or dist/, for `release`) on the port `portVariable` names, or on a free one. Between asking the
  * system and vite binding, another program may take the port: then vite exits (it is told
  * `--strictPort`) and the next free port is tried.
  */
-export async function servePreview(portVariable: string): Promise<Preview> {
+export async function servePreview(portVariable: string, build: Build = 'pages'): Promise<Preview> {
   for (let attempt = 0; attempt < 5; attempt++) {
     const { port: portP, fixed } = portFrom(portVariable);
     const port = await portP;
     // `--bypass-lock`: a preview the developer already has open (Vite's command lock) is no obstacle.
-    const args = ['preview', '--mode', 'pages', '--bypass-lock', '--host', HOST, '--strictPort'];
+    const mode = build === 'pages' ? ['--mode', 'pages'] : [];
+    const args = ['preview', ...mode, '--bypass-lock', '--host', HOST, '--strictPort'];
     const server = spawn(VITE, [...args, '--port', String(port)], { stdio: 'ignore' });
     const baseUrl = `http://${HOST}:${port}/`;
     if (await answers(baseUrl, server, 60_000)) return { baseUrl, close: () => server.kill() };

@@ -1,8 +1,10 @@
 // The boot as a first launch pays it: from navigation to the end of the boot (the body's
-// `reveal`) on the production build, with a cold cache each time, beside an empty Phaser page
-// (`phaser-empty.html`: the engine alone, same canvas) started the same way in the same run;
-// with the requests made before the boot ends. And the JavaScript the release build ships,
-// gzip-compressed. Builds both (`vite build` and the developer pages) from the current tree.
+// `reveal`) on the release build, the one a player gets, with a cold cache each time, beside an
+// empty Phaser page (`phaser-empty.html`: the engine alone, same canvas; a developer page, so
+// from the pages build) started the same way in the same run; with the requests and scripts
+// made before the boot ends. The pages build is not measured for the game: its developer pages
+// share modules with the game's, so it splits the game's code into more, smaller files than
+// the release ships. Builds both (`vite build` and the developer pages) from the current tree.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -87,6 +89,7 @@ async function main(): Promise<void> {
   }
   buildPages();
   const server = await servePreview('PELMAR_BENCH_PORT');
+  const release = await servePreview('PELMAR_BENCH_RELEASE_PORT', 'release');
   const browser = await launch();
   const game: Start[] = [];
   const empty: Start[] = [];
@@ -94,15 +97,16 @@ async function main(): Promise<void> {
     // Interleaved, so a busy spell of the machine falls on both.
     for (let r = 0; r < RUNS; r++) {
       empty.push(await coldStart(browser, `${server.baseUrl}phaser-empty.html`, '__emptyStartedAt'));
-      game.push(await coldStart(browser, server.baseUrl, '__revealAt'));
+      game.push(await coldStart(browser, release.baseUrl, '__revealAt'));
     }
   } finally {
     await browser.close();
     server.close();
+    release.close();
   }
   // What a first launch fetches before its boot ends, from the same build the boot ran on.
   const fetched = [...new Set(game.flatMap((s) => s.scripts))];
-  const startKb = fetched.reduce((sum, path) => sum + gzipKb(join('dist-pages', path)), 0);
+  const startKb = fetched.reduce((sum, path) => sum + gzipKb(join('dist', path)), 0);
   reportRow({
     measure: `JS a first launch loads before its boot ends, gzip (${fetched.length} files)`,
     budget: `<= ${JS_BUDGET_KB} KB`,
@@ -116,7 +120,7 @@ async function main(): Promise<void> {
   console.log(`boot runs (ms): ${game.map((s) => Math.round(s.ms)).join(', ')}`);
   console.log(`empty Phaser page runs (ms): ${empty.map((s) => Math.round(s.ms)).join(', ')}`);
   reportRow({
-    measure: `boot, navigation to the end of the boot, production build (median of ${RUNS} cold starts, ${median(game.map((s) => s.requests))} requests)`,
+    measure: `boot, navigation to the end of the boot, release build (median of ${RUNS} cold starts, ${median(game.map((s) => s.requests))} requests)`,
     budget: `<= ${BOOT_BUDGET_MS} ms and <= ${BOOT_BUDGET_RATIO}x an empty Phaser page`,
     value: `${Math.round(gameMs)} ms`,
     ratio: `${ratio.toFixed(1)}x empty Phaser page ${Math.round(emptyMs)} ms`,
