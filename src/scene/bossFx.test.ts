@@ -127,15 +127,7 @@ describe('a boss falls', () => {
     let calls = 0;
     while (makeBossFxAhead(scene)) calls++;
     // two titles, the veil, the rays, three glows; then the shared sparks for both bursts
-    expect(made.map((o) => o.kind)).toEqual([
-      'text',
-      'text',
-      'rectangle',
-      'image',
-      'image',
-      'image',
-      'image',
-    ]);
+    expect(made.map((o) => o.kind)).toEqual(['text', 'text', 'image', 'image', 'image', 'image', 'image']);
     expect(sparks.count).toBe(9 * LAYOUT.upFxCount);
     expect(calls).toBe(7 + 9);
     expect(made.every((o) => o.calls.some(([n, a]) => n === 'setVisible' && a[0] === false))).toBe(true);
@@ -230,21 +222,22 @@ describe('a boss arrives', () => {
     expect(heard).toEqual(['bossAppear']);
     expect(music).toEqual(['boss']);
     expect(camera.calls[0]).toEqual(['shake', [400, 0.006, false]]);
-    const veil = made.find((o) => o.kind === 'rectangle') as FakeObject;
+    const veil = made.find((o) => o.key === '__WHITE') as FakeObject;
     expect(veil.depth).toBe(85);
+    expect(veil.calls).toContainEqual(['setDisplaySize', [400, 800]]);
     const title = made.find((o) => o.kind === 'text') as FakeObject;
     expect(title.depth).toBe(86);
     frames.frame(10, 26);
-    expect(veil.fillAlpha).toBeCloseTo(0.35, 9);
+    expect(veil.alpha).toBeCloseTo(0.35, 9);
     const y = title.y;
     frames.frame(10, 57);
     // the veil holds; the title stands until 840 ms, then rises 40 px as it fades out
-    expect(veil.fillAlpha).toBeCloseTo(0.35, 9);
+    expect(veil.alpha).toBeCloseTo(0.35, 9);
     expect(title.y).toBe(y);
     frames.frame(10, 33);
     expect(title).toMatchObject({ y: y - 40, alpha: 0, visible: false });
-    expect(veil.fillAlpha).toBeLessThan(0.35);
+    expect(veil.alpha).toBeLessThan(0.35);
     frames.frame(10, 15);
-    expect(veil).toMatchObject({ fillAlpha: 0, visible: false });
+    expect(veil).toMatchObject({ alpha: 0, visible: false });
   });
 });

@@ -45,9 +45,9 @@ export function bossIntroFx(s: BattleScene, view: EnemyView | undefined): void {
   }
   const { veilHold, titleLeaves } = introMoments();
   const veil = takePicture(s, 'veil');
-  veil.picture.setSize(s.vw, s.vh).setFillStyle(VEIL_COLOUR, 0).setVisible(true);
+  veil.picture.setDisplaySize(s.vw, s.vh).setAlpha(0).setVisible(true);
   frameTween(s, veil.picture, {
-    to: { fillAlpha: INTRO_TIMING.veilAlpha },
+    to: { alpha: INTRO_TIMING.veilAlpha },
     duration: INTRO_TIMING.veil,
     hold: veilHold,
     yoyo: true,
@@ -107,6 +107,8 @@ function makeTitle(s: BattleScene, kind: TitleKind): Text {
 }
 
 const VEIL_COLOUR = 0x300000;
+/** The engine's own plain white texture. */
+const WHITE_PICTURE = '__WHITE';
 const RAYS_TINT = 0xffd27a;
 const BLAST_GLOW_TINTS = [0xffffff, 0xffd24a, 0xff6a3a] as const;
 
@@ -126,8 +128,17 @@ function blastGlow(s: BattleScene, i: 0 | 1 | 2): Phaser.GameObjects.Image {
 const PICTURES = {
   intro: (s: BattleScene): Text => makeTitle(s, 'intro'),
   slain: (s: BattleScene): Text => makeTitle(s, 'slain'),
-  veil: (s: BattleScene): Phaser.GameObjects.Rectangle =>
-    s.add.rectangle(0, 0, s.vw, s.vh, VEIL_COLOUR, 0).setOrigin(0, 0).setDepth(DEPTH.bossVeil),
+  // The engine's white picture in the veil's colour draws what a filled rectangle would,
+  // to the pixel, but in the pictures' batch: a rectangle has its own, and switching to it
+  // and back costs each frame of the intro.
+  veil: (s: BattleScene): Phaser.GameObjects.Image =>
+    s.add
+      .image(0, 0, WHITE_PICTURE)
+      .setOrigin(0, 0)
+      .setDisplaySize(s.vw, s.vh)
+      .setTint(VEIL_COLOUR)
+      .setAlpha(0)
+      .setDepth(DEPTH.bossVeil),
   rays: (s: BattleScene): Phaser.GameObjects.Image =>
     s.add.image(0, 0, TEX_RAYS).setBlendMode('ADD').setDepth(DEPTH.bossRays).setTint(RAYS_TINT),
   glow0: (s: BattleScene) => blastGlow(s, 0),
