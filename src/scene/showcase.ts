@@ -15,6 +15,7 @@ import type { BattleScene } from './BattleScene';
 import type { BarLayer } from './barLayer';
 import { BAR_FILL, BarSprite, makeBarTextures, STONE_BAR } from './barSprites';
 import { ATTACK_ANIM_SPEED, DEPTH, GAME_FONT, TEX_DISC, TEX_SPOT } from './constants';
+import { drawAlone } from './drawAlone';
 import { burst, EASE, GLOW_SIZE, glow, tweenAway, tweenTo } from './fxKit';
 import { measureShowcase, SHOWCASE_DEPTH, SHOWCASE_ZOOM, type ShowcaseFit } from './showcaseLayout';
 
@@ -154,11 +155,13 @@ function layGround(s: BattleScene, x: number, y: number, k: number): Ground {
   paint();
   // A lost GL context comes back with the texture but without what was painted on it.
   s.renderer.on(RESTORE_WEBGL, paint);
-  const picture = s.add
-    .image(left, top, TEX_GROUND)
-    .setOrigin(0, 0)
-    .setScale(1 / res)
-    .setDepth(SHOWCASE_DEPTH.backdrop);
+  const picture = drawAlone(
+    s.add
+      .image(left, top, TEX_GROUND)
+      .setOrigin(0, 0)
+      .setScale(1 / res)
+      .setDepth(SHOWCASE_DEPTH.backdrop),
+  );
   let uncover = () => {};
   return {
     picture,
