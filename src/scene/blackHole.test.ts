@@ -124,9 +124,8 @@ describe('the black hole', () => {
     expect([weapon.destroyed, shield.destroyed]).toEqual([true, false]);
     playTo(h, 2121, 1);
     expect(shield.destroyed).toBe(true);
-    expect(h.tweens.some((t) => Array.isArray(t.config.targets) && t.config.targets.includes(hpText))).toBe(
-      true,
-    );
+    // the bar and the texts were gone in the first 400 ms, while the hero stays
+    expect([hpBar, hpText, atkText, defText].map((l) => (l as FakeObject).alpha)).toEqual([0, 0, 0, 0]);
   });
 
   it('swallows each item with a suck and jolts the camera on every fourth, from the first', () => {

@@ -9,10 +9,11 @@ import { GAME } from '../core/config';
 import { sounds } from '../platform/sound';
 import type { BattleScene } from './BattleScene';
 import { particleKey, TEX_BLACKHOLE, TEX_DISC } from './constants';
+import { EASES, frameTween, stopFrameTweensOf } from './frameTweens';
 import { shake } from './fxKit';
 import { type StraightConfig, straightParticles } from './straightParticles';
 import { cue, motionsOf, playTimeline } from './timeline';
-import { gearEntry, HOLE_TIMING, joltsOnArrival, spiralPose, type VortexItem } from './vortex';
+import { gearEntry, HOLE_TIMING, joltsOnArrival, pulseScale, spiralPose, type VortexItem } from './vortex';
 import { openVortex } from './vortexPictures';
 
 /** The effect draws over the show-case, from the dimming layer up to its bursts. */
@@ -27,7 +28,6 @@ const HOLE_DEPTH = {
 } as const;
 
 type Image = Phaser.GameObjects.Image;
-type Tween = Phaser.Tweens.Tween;
 
 /** Inflow streams: picture, ms between emissions of two, start scale, and whether it points inwards. */
 const INFLOW: readonly (readonly [string, number, number, boolean])[] = [
@@ -153,6 +153,8 @@ export function blackHole(s: BattleScene): Promise<void> {
   const inFlight: Flight[] = [];
   let lastMs = 0;
   let flying = true;
+  /** The motion's time the core's pulse started at, while it pulses. */
+  let pulseFrom: number | null = null;
   // It counts the tweens' time until the hole stops it: a picture that sets off late (the
   // scene's timers run behind the tweens on a slow frame) still flies its whole way.
   motionsOf(s).play((now) => {
@@ -164,6 +166,7 @@ export function blackHole(s: BattleScene): Promise<void> {
     const wound = Math.min(1, now / D) ** 2;
     disc.setAngle(DISC_TURN.disc * wound);
     mirror.setAngle(DISC_TURN.mirror * wound);
+    if (pulseFrom !== null) core.setScale(pulseScale(coreOpen, now - pulseFrom));
     let kept = 0;
     for (const f of inFlight) {
       f.ms += dt;
@@ -195,13 +198,11 @@ export function blackHole(s: BattleScene): Promise<void> {
     });
   };
 
-  let pulse: Tween | null = null;
   const open = () => {
-    s.tweens.add({ targets: backdrop, fillAlpha: 0.8, duration: HOLE_TIMING.dim });
-    const labels = showcaseLabels(s);
-    if (labels.length > 0) s.tweens.add({ targets: labels, alpha: 0, duration: 400 });
+    frameTween(s, backdrop, { to: { fillAlpha: 0.8 }, duration: HOLE_TIMING.dim });
+    for (const label of showcaseLabels(s)) frameTween(s, label, { to: { alpha: 0 }, duration: 400 });
     const opened = (target: object, scale: number) =>
-      s.tweens.add({ targets: target, scale, duration: HOLE_TIMING.open, ease: 'Back.easeOut' });
+      frameTween(s, target, { to: { scale }, duration: HOLE_TIMING.open, ease: EASES.backOut });
     opened(orb, (a * 4.4) / orb.width);
     opened(disc, (a * 2.6) / disc.width);
     opened(mirror, (a * 3.6) / mirror.width);
@@ -250,20 +251,14 @@ export function blackHole(s: BattleScene): Promise<void> {
   return playTimeline(s.time, [
     cue(0, open),
     cue(HOLE_TIMING.open, () => {
-      pulse = s.tweens.add({
-        targets: core,
-        scale: 1.08 * coreOpen,
-        duration: HOLE_TIMING.pulse,
-        ease: 'Sine.easeInOut',
-        yoyo: true,
-        repeat: -1,
-      });
+      pulseFrom = lastMs;
     }),
     cue(D - HOLE_TIMING.gulp, () => {
       sounds.gulp();
       for (const e of inflow) e.stop();
-      pulse?.stop();
-      s.tweens.add({ targets: hole, scale: 0, duration: HOLE_TIMING.close, ease: 'Back.easeIn' });
+      pulseFrom = null;
+      for (const o of hole)
+        frameTween(s, o, { to: { scale: 0 }, duration: HOLE_TIMING.close, ease: EASES.backIn });
       shake(s, 600, 0.018, true);
     }),
     cue(D - HOLE_TIMING.flash, () => {
@@ -277,7 +272,7 @@ export function blackHole(s: BattleScene): Promise<void> {
       for (const f of inFlight) f.img.destroy();
       inFlight.length = 0;
       for (const o of [backdrop, ...hole, ...inflow, arrival]) {
-        s.tweens.killTweensOf(o);
+        stopFrameTweensOf(o);
         o.destroy();
       }
       vortex.close();

@@ -39,6 +39,19 @@ describe('a frame tween moves as the engine tween of the same numbers', () => {
     expect(xs[2]).toBeCloseTo(100 + 100 * (1 - 0.5 ** 3), 9);
   });
 
+  // the engine's Back.easeIn and Sine.easeInOut at a few points, worked out by hand
+  it.each([
+    ['backIn', 0, 0],
+    ['backIn', 0.5, -0.0876975],
+    ['backIn', 1, 1],
+    ['sineInOut', 0, 0],
+    ['sineInOut', 0.25, 0.1464466],
+    ['sineInOut', 0.5, 0.5],
+    ['sineInOut', 1, 1],
+  ] as const)('%s at %f is %f', (name, v, eased) => {
+    expect(EASES[name](v)).toBeCloseTo(eased, 6);
+  });
+
   it('stops where it stands when stopped, without completing', () => {
     const frames = new ManualFrames();
     const target = { x: 0 };

@@ -13,6 +13,7 @@ export type Ease = (v: number) => number;
 export const EASES = {
   linear: (v: number) => v,
   quadIn: (v: number) => v * v,
+  sineInOut: (v: number) => (v === 0 ? 0 : v === 1 ? 1 : 0.5 * (1 - Math.cos(Math.PI * v))),
   cubicOut: (v: number) => {
     const u = v - 1;
     return u * u * u + 1;
@@ -21,6 +22,7 @@ export const EASES = {
     const u = v - 1;
     return u * u * ((BACK_OVERSHOOT + 1) * u + BACK_OVERSHOOT) + 1;
   },
+  backIn: (v: number) => v * v * ((BACK_OVERSHOOT + 1) * v - BACK_OVERSHOOT),
 } as const satisfies Record<string, Ease>;
 
 const BACK_OVERSHOOT = 1.70158;

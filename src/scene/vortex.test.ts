@@ -3,7 +3,15 @@ import { GAME, LAYOUT } from '../core/config';
 import { seededRandom } from '../core/random';
 import { HERO_VISUALS, WEAPONS } from '../core/seal';
 import { scriptedRandom } from '../core/testing';
-import { gearEntry, HOLE_TIMING, joltsOnArrival, planVortex, spiralPose, vortexPool } from './vortex';
+import {
+  gearEntry,
+  HOLE_TIMING,
+  joltsOnArrival,
+  planVortex,
+  pulseScale,
+  spiralPose,
+  vortexPool,
+} from './vortex';
 
 const D = GAME.prestigeFxMs;
 const DIAG = Math.hypot(390, 844);
@@ -39,6 +47,22 @@ describe('the vortex plan', () => {
     expect(pool[0]).toBe(WEAPONS.warrior.tiers[0]?.part);
     expect(pool.at(-1)).toBe(HERO_VISUALS.shield.at(-1));
     expect(pool).toContain(HERO_VISUALS.helmet.mage[0]);
+  });
+});
+
+describe('the open core', () => {
+  const leg = HOLE_TIMING.pulse;
+  it.each([
+    // from where it opened to 8 % larger and back, each way on a sine, over and over
+    [0, 1],
+    [leg / 2, 1.04],
+    [leg, 1.08],
+    [1.5 * leg, 1.04],
+    [2 * leg, 1],
+    [3 * leg, 1.08],
+    [-5, 1],
+  ])('%f ms into its pulse is %f times its open size', (ms, times) => {
+    expect(pulseScale(2, ms)).toBeCloseTo(2 * times, 9);
   });
 });
 

@@ -5,6 +5,7 @@
  */
 import type { ClassLineName } from '../core/config';
 import type { HeroVisuals, WeaponTable } from '../core/seal';
+import { EASES } from './frameTweens';
 
 /** Moments of the effect, ms before its end or from its start. */
 export const HOLE_TIMING = {
@@ -148,6 +149,20 @@ export function spiralPose(
     rotation: start.rotation + spin * u,
     scale: start.scale * (1 - 0.92 * u ** 3),
   };
+}
+
+/** How much larger the open core swells at the top of each pulse. */
+const PULSE_SWELL = 0.08;
+
+/**
+ * The open core's scale `ms` into its pulse: it swells from `open` and back, each way in
+ * `HOLE_TIMING.pulse` ms on a sine ease in and out, over and over.
+ */
+export function pulseScale(open: number, ms: number): number {
+  const leg = Math.max(0, ms) / HOLE_TIMING.pulse;
+  const up = Math.floor(leg) % 2 === 0;
+  const v = leg - Math.floor(leg);
+  return open * (1 + PULSE_SWELL * EASES.sineInOut(up ? v : 1 - v));
 }
 
 /** The camera jolts on the 1st, 5th, 9th ... arrival. */
