@@ -6,22 +6,28 @@
 import type Phaser from 'phaser';
 import { BOOT_REMOVE_MS, bootDone } from '../page/boot';
 
-let glyphs: typeof import('./glyphText') | undefined;
+type Glyphs = typeof import('./glyphText');
+
+// Kept as plain functions: asked for every bar every frame, and a loaded module's exports
+// are slow to look up.
+let adoptText: Glyphs['adopt'] | undefined;
+let drawPageAhead: Glyphs['makePageAhead'] | undefined;
 
 void bootDone.then(() =>
   setTimeout(() => {
     void import('./glyphText').then((code) => {
-      glyphs = code;
+      adoptText = code.adopt;
+      drawPageAhead = code.makePageAhead;
     });
   }, BOOT_REMOVE_MS),
 );
 
 /** Hands a text of the battle to the glyph pages, once their code is in. */
 export function adopt(t: Phaser.GameObjects.Text): void {
-  glyphs?.adopt(t);
+  adoptText?.(t);
 }
 
-/** Draws one glyph page asked for since, if any; whether it drew one. */
+/** Draws one glyph page asked for, if any; whether it drew one. */
 export function makePageAhead(): boolean {
-  return glyphs?.makePageAhead() ?? false;
+  return drawPageAhead?.() ?? false;
 }

@@ -85,7 +85,12 @@ let look = 0;
 function fakeText(words: string, color = '#ffffff') {
   const canvas: string[] = [];
   const fromCanvas = vi.fn();
-  const batchQuad = vi.fn();
+  /** Each piece drawn: its corners about the text's place, and its tint. */
+  const pieces: { xs: number[]; ys: number[] }[] = [];
+  const batchQuad = vi.fn((...a: unknown[]) => {
+    const q = a[2] as Float32Array;
+    pieces.push({ xs: [q[0], q[4]] as number[], ys: [q[1], q[3]] as number[] });
+  });
   const t = {
     _text: words,
     style: {
@@ -142,7 +147,7 @@ function fakeText(words: string, color = '#ffffff') {
     scrollY: 0,
   };
   const draw = () => (t._renderSteps[0] as (...a: unknown[]) => void)({}, t, { camera, useCanvas: false });
-  return { t, canvas, fromCanvas, batchQuad, draw };
+  return { t, canvas, fromCanvas, batchQuad, draw, pieces };
 }
 
 beforeEach(() => {
@@ -223,6 +228,23 @@ describe('a text written from a glyph page', () => {
     // Its box: three 9 px advances and the stroke, and the whole line height with the stroke.
     t.setText('999');
     expect([t.width, t.height, t.displayOriginX]).toEqual([30, 20, 15]);
+  });
+
+  it('sits its box centred on its place, as its canvas texture would with the origin in its middle', () => {
+    const { t, draw, pieces } = fakeText('12');
+    t.updateText();
+    makePageAhead();
+    t.setText('999');
+    draw();
+    const xs = pieces.flatMap((p) => p.xs);
+    const ys = pieces.flatMap((p) => p.ys);
+    // The box 30 × 20 about the origin; the 9s' ink from the first pen (2) to the last advance.
+    expect(Math.min(...xs)).toBeGreaterThanOrEqual(-15);
+    expect(Math.max(...xs)).toBeLessThanOrEqual(15);
+    expect(Math.min(...ys)).toBeGreaterThanOrEqual(-10);
+    expect(Math.max(...ys)).toBeLessThanOrEqual(10);
+    // The second 9's fill starts half the stroke and a pixel before its pen, at 11 - 15.
+    expect(pieces[4]?.xs[0]).toBeCloseTo(-4 - 2.5, 9);
   });
 
   it('fades from its canvas, drawing the words there once: pieces would show their strokes through the fills', () => {
