@@ -2,7 +2,7 @@
  * The moments the battle dresses up. Healing and gear bought light the hero up, and a
  * stone sinking into him glows; boss moments and loot have their own modules and are
  * reached through here, so the scene asks one place for its effects. All are
- * fire-and-forget: each makes its objects, tweens them and destroys them.
+ * fire-and-forget: each makes or takes its objects, tweens them and lets them go.
  */
 import { type BigNum, toBigNum } from '../core/bignum';
 import { LAYOUT } from '../core/config';
@@ -12,7 +12,7 @@ import type { BattleScene } from './BattleScene';
 import { DEPTH } from './constants';
 import type { EnemyView } from './enemyViews';
 import { EASES, frameTween } from './frameTweens';
-import { burst, GLOW_SIZE, glow } from './fxKit';
+import { burst, GLOW_SIZE, glow, type Img } from './fxKit';
 import { flashFor, popText } from './gameEvents';
 import * as loot from './loot';
 
@@ -31,14 +31,49 @@ interface GlowPuff {
   ms: number;
 }
 
-/** A soft additive glow that swells and fades, then is gone. */
+/**
+ * Each scene's faded puffs, hidden, by depth, for the next: every kill's stones sink in
+ * with a puff each, and making a picture, sorting it in and destroying it again cost more
+ * than the puff's whole glow.
+ */
+const fadedPuffs = new WeakMap<object, Map<number, Img[]>>();
+
+function fadedOf(s: BattleScene, depth: number): Img[] {
+  let byDepth = fadedPuffs.get(s);
+  if (!byDepth) {
+    byDepth = new Map();
+    fadedPuffs.set(s, byDepth);
+  }
+  let faded = byDepth.get(depth);
+  if (!faded) {
+    faded = [];
+    byDepth.set(depth, faded);
+  }
+  return faded;
+}
+
+/** A faded puff shown again as a new one, else a new one; one gone with its scene is dropped. */
+function takePuff(s: BattleScene, x: number, y: number, p: GlowPuff): Img {
+  const faded = fadedOf(s, p.depth);
+  for (let puff = faded.pop(); puff; puff = faded.pop()) {
+    if (puff.scene) {
+      return puff.setPosition(x, y).setTint(p.tint).setScale(p.scale).setAlpha(p.alpha).setVisible(true);
+    }
+  }
+  return glow(s, x, y, p.tint, p.depth, p.scale, p.alpha);
+}
+
+/** A soft additive glow that swells and fades, then hides until the next. */
 function glowPuff(s: BattleScene, x: number, y: number, p: GlowPuff): void {
-  const puff = glow(s, x, y, p.tint, p.depth, p.scale, p.alpha);
+  const puff = takePuff(s, x, y, p);
   frameTween(s, puff, {
     to: { scale: p.toWidth / GLOW_SIZE, alpha: 0 },
     duration: p.ms,
     ease: EASES.cubicOut,
-    onComplete: () => puff.destroy(),
+    onComplete: () => {
+      puff.setVisible(false);
+      fadedOf(s, p.depth).push(puff);
+    },
   });
 }
 
