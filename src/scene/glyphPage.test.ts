@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  drawCells,
   emptyRun,
   type GlyphLook,
   GlyphPage,
@@ -32,6 +33,7 @@ function measuringContext(): CanvasRenderingContext2D {
 
 const LOOK: GlyphLook = {
   font: '17px GameFont',
+  fill: '#ffffff',
   stroke: '#141110',
   thickness: 3,
   resolution: 2,
@@ -48,13 +50,12 @@ function page(look = LOOK): GlyphPage {
   return new GlyphPage(look, glyphs, kerningOf(chars, measure));
 }
 
-/** Each piece of a run, strokes then fills: its left, right, and the texture columns it shows. */
+/** Each piece of a run: its left, right, and the texture columns it shows. */
 function pieces(run: GlyphRun) {
-  const all = Array.from({ length: run.count }, (_, i) => {
+  return Array.from({ length: run.count }, (_, i) => {
     const q = run.quads.subarray(i * QUAD, (i + 1) * QUAD);
     return { x0: q[0], x1: q[2], u0: q[4], u1: q[6] };
   });
-  return { strokes: all.slice(0, run.fills), fills: all.slice(run.fills) };
 }
 
 describe('a glyph run', () => {
@@ -71,25 +72,22 @@ describe('a glyph run', () => {
     const run = emptyRun();
     expect(page().layout(text, run)).toBe(true);
     expect([run.width, run.height]).toEqual([width, LOOK.size + LOOK.thickness]);
-    const { strokes, fills } = pieces(run);
-    expect(fills.map((q) => q.x0)).toEqual(lefts);
-    expect(strokes.map((q) => q.x0)).toEqual(lefts);
+    expect(pieces(run).map((q) => q.x0)).toEqual(lefts);
   });
 
-  it('lays all its strokes under all its fills, as the canvas strokes a line before it fills it', () => {
-    const run = emptyRun();
-    const p = page();
-    p.layout('12', run);
-    // The 1 at its pen's first quarter, the 2 at its third (as below).
-    const one = p.glyphs.get('1')?.[0];
-    const two = p.glyphs.get('2')?.[2];
-    const { strokes, fills } = pieces(run);
-    // The 1's left and the 2's right are cut to the box: their other ends show.
-    expect(strokes.map((q, i) => (i ? q.u0 : q.u1))).toEqual([one?.stroke?.u1, two?.stroke?.u0]);
-    expect(fills.map((q, i) => (i ? q.u0 : q.u1))).toEqual([one?.fill.u1, two?.fill.u0]);
-    // Without a stroke, only the fills.
-    page({ ...LOOK, thickness: 0 }).layout('12', run);
-    expect([run.fills, run.count]).toEqual([0, 2]);
+  it('strokes each glyph, then fills it, as the canvas writes a letter', () => {
+    const drawn: string[] = [];
+    const ctx = Object.assign(measuringContext(), {
+      setTransform() {},
+      strokeText: (ch: string) => drawn.push(`stroke ${ch}`),
+      fillText: (ch: string) => drawn.push(`fill ${ch}`),
+    });
+    const { cells } = planPage(ctx, LOOK, '1');
+    drawCells(ctx, LOOK, cells);
+    expect(drawn).toEqual(Array.from({ length: PHASES }, () => ['stroke 1', 'fill 1']).flat());
+    drawn.length = 0;
+    drawCells(ctx, { ...LOOK, thickness: 0 }, cells);
+    expect(drawn).toEqual(Array.from({ length: PHASES }, () => 'fill 1'));
   });
 
   it('picks for each glyph the copy drawn at its pen offset within the texture pixel', () => {
@@ -97,23 +95,23 @@ describe('a glyph run', () => {
     page().layout('12', run);
     const p = page();
     // The 2's pen at 10.3 sits 0.6 into its texture pixel: the copy drawn 2 quarters in.
-    const copies = (p.glyphs.get('2') ?? []).map((g) => g.fill.u0);
+    const copies = (p.glyphs.get('2') ?? []).map((g) => g.u0);
     expect(new Set(copies).size).toBe(PHASES);
-    expect(pieces(run).fills[1]?.u0).toBe(copies[2]);
+    expect(pieces(run)[1]?.u0).toBe(copies[2]);
   });
 
   it('cuts the ink past its box, its texture with it', () => {
     const run = emptyRun();
     page().layout('1', run);
-    const [q] = pieces(run).fills;
+    const [q] = pieces(run);
     const g = page().glyphs.get('1')?.[0];
     if (!q || !g) throw new Error('no glyph');
     // Half a stroke and two pixels of room stand before the pen at 2: 0.5 of it is cut.
     expect(q.x0).toBe(0);
-    expect(q.u0).toBeCloseTo(g.fill.u0 + ((g.fill.u1 - g.fill.u0) * 0.5) / (g.right - g.left), 9);
+    expect(q.u0).toBeCloseTo(g.u0 + ((g.u1 - g.u0) * 0.5) / (g.right - g.left), 9);
     // And the 13.5 it reaches to on the right, past the box's 12.
     expect(q.x1).toBe(run.width);
-    expect(q.u1).toBeCloseTo(g.fill.u1 - ((g.fill.u1 - g.fill.u0) * 1.5) / (g.right - g.left), 9);
+    expect(q.u1).toBeCloseTo(g.u1 - ((g.u1 - g.u0) * 1.5) / (g.right - g.left), 9);
   });
 
   it('declines words with a character the page lacks, and leaves the run as it was', () => {

@@ -1,10 +1,9 @@
 /**
  * A glyph page: every character the battle's numbers are written with, drawn once in one
- * look (font, stroke and resolution) into one texture: each glyph's stroke, and its fill in
- * white for any fill colour to tint, at each quarter-pixel pen offset the canvas places
- * glyphs at. A run laid out from the page's advances sits where the canvas would write the
- * whole line, its strokes under all its fills as the canvas draws them, so a number that
- * changes only picks other pieces of the same texture: no drawing, no upload.
+ * look (font, fill, stroke and resolution) into one texture, each glyph stroked then filled
+ * at each quarter-pixel pen offset the canvas places glyphs at. A run laid out from the
+ * page's advances sits where the canvas would write the whole line, one piece a glyph, so a
+ * number that changes only picks other pieces of the same texture: no drawing, no upload.
  */
 
 /** What every page holds: the digits, point, signs and exponent of `formatShort` and its first suffixes. */
@@ -15,10 +14,11 @@ export const SUFFIX_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** Pen offsets within a texture pixel a glyph is drawn at: the canvas places glyphs at quarter pixels. */
 export const PHASES = 4;
 
-/** How a text writes its line, but for its fill's colour: the settings its canvas draws with. */
+/** How a text writes its line: the settings its canvas draws with. */
 export interface GlyphLook {
   /** The canvas font, as the text's style sets it. */
   font: string;
+  fill: string;
   stroke: string;
   thickness: number;
   /** Texture pixels per scene pixel. */
@@ -38,33 +38,28 @@ export interface Uv {
   v1: number;
 }
 
-/** One glyph at one pen offset: its advance, its pieces' box about the pen (scene px) and where they are on the page. */
-export interface Glyph {
+/** One glyph at one pen offset: its advance, its piece's box about the pen (scene px) and where it is on the page. */
+export interface Glyph extends Uv {
   advance: number;
   left: number;
   right: number;
   top: number;
   bottom: number;
-  fill: Uv;
-  /** None in a look without a stroke. */
-  stroke: Uv | null;
 }
 
 /** Numbers a piece takes in `GlyphRun.quads`: left, top, right, bottom in the text's box, then u0, v0, u1, v1. */
 export const QUAD = 8;
 
-/** A line laid out from a page: the text's size, and its strokes' pieces then its fills'. */
+/** A line laid out from a page: the text's size and one piece a glyph. */
 export interface GlyphRun {
   width: number;
   height: number;
-  /** Pieces in all; the fills' start at `fills`. */
   count: number;
-  fills: number;
   quads: Float32Array;
 }
 
 export function emptyRun(): GlyphRun {
-  return { width: 0, height: 0, count: 0, fills: 0, quads: new Float32Array(16 * QUAD) };
+  return { width: 0, height: 0, count: 0, quads: new Float32Array(8 * QUAD) };
 }
 
 /** Where the line starts in the text's box: half the stroke in, and the baseline under the ascent. */
@@ -117,8 +112,7 @@ export class GlyphPage {
     const start = lineStart(look);
     // The page's characters are one code unit each.
     const n = text.length;
-    const fills = look.thickness ? n : 0;
-    if (run.quads.length < (fills + n) * QUAD) run.quads = new Float32Array((fills + n) * 2 * QUAD);
+    if (run.quads.length < n * QUAD) run.quads = new Float32Array(n * 2 * QUAD);
     const quads = run.quads;
     let pen = start.x;
     let advance = 0;
@@ -130,31 +124,29 @@ export class GlyphPage {
       const k = Math.round(pen * res * PHASES);
       const px = Math.floor(k / PHASES);
       const g = phases[k - px * PHASES] as Glyph;
-      if (g.stroke) putQuad(quads, i * QUAD, g, g.stroke, px / res);
-      putQuad(quads, (fills + i) * QUAD, g, g.fill, px / res);
+      putQuad(quads, i * QUAD, g, px / res);
       advance = g.advance;
     }
     // The canvas's size: the line's advance and the stroke, in whole pixels.
     run.width = Math.ceil(look.thickness + pen - start.x + advance);
     run.height = look.size + look.thickness;
-    run.count = fills + n;
-    run.fills = fills;
+    run.count = n;
     // Nothing of the ink past the canvas's edges shows.
     for (let o = 0; o < run.count * QUAD; o += QUAD) clipQuad(quads, o, run.width);
     return true;
   }
 }
 
-/** Writes piece `uv` of glyph `g` with its pen at x into `quads` at `o`. */
-function putQuad(quads: Float32Array, o: number, g: Glyph, uv: Uv, x: number): void {
+/** Writes glyph `g`'s piece with its pen at x into `quads` at `o`. */
+function putQuad(quads: Float32Array, o: number, g: Glyph, x: number): void {
   quads[o] = x + g.left;
   quads[o + 1] = g.top;
   quads[o + 2] = x + g.right;
   quads[o + 3] = g.bottom;
-  quads[o + 4] = uv.u0;
-  quads[o + 5] = uv.v0;
-  quads[o + 6] = uv.u1;
-  quads[o + 7] = uv.v1;
+  quads[o + 4] = g.u0;
+  quads[o + 5] = g.v0;
+  quads[o + 6] = g.u1;
+  quads[o + 7] = g.v1;
 }
 
 /**
@@ -177,11 +169,10 @@ function clipQuad(quads: Float32Array, o: number, w: number): void {
   }
 }
 
-/** A piece of the page: one glyph's stroke or fill at one pen offset, at (x, y) of the page. */
+/** A piece of the page: one glyph at one pen offset, at (x, y) of the page. */
 interface Cell {
   ch: string;
   phase: number;
-  stroke: boolean;
   advance: number;
   /** Texture pixels about the pen (left, right) and from the box's top (top, bottom). */
   left: number;
@@ -197,11 +188,11 @@ const GAP = 2;
 /** The page's widest row, texture px. */
 const PAGE_W = 1024;
 
-/** Sets a context to write as a text's canvas does in `look`, its fill white. */
+/** Sets a context to write as a text's canvas does in `look`. */
 export function writeAs(ctx: CanvasRenderingContext2D, look: GlyphLook): void {
   ctx.font = look.font;
   ctx.textBaseline = 'alphabetic';
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = look.fill;
   ctx.strokeStyle = look.stroke;
   ctx.lineWidth = look.thickness;
   ctx.lineCap = 'round';
@@ -222,7 +213,6 @@ export function planPage(
   const reach = look.thickness / 2 + 1;
   const baseline = lineStart(look).y;
   const boxBottom = Math.floor(res * (look.size + look.thickness));
-  const layers = look.thickness ? [true, false] : [false];
   const cells: Cell[] = [];
   let x = GAP;
   let y = GAP;
@@ -236,30 +226,28 @@ export function planPage(
     const bottom = Math.min(boxBottom, Math.ceil(res * (baseline + m.actualBoundingBoxDescent + reach)));
     const w = right - left;
     for (let phase = 0; phase < PHASES; phase++) {
-      for (const stroke of layers) {
-        if (x + w + GAP > PAGE_W) {
-          x = GAP;
-          y += rowH + GAP;
-          rowH = 0;
-        }
-        cells.push({ ch, phase, stroke, advance: m.width, left, right, top, bottom, x, y });
-        x += w + GAP;
-        rowH = Math.max(rowH, bottom - top);
+      if (x + w + GAP > PAGE_W) {
+        x = GAP;
+        y += rowH + GAP;
+        rowH = 0;
       }
+      cells.push({ ch, phase, advance: m.width, left, right, top, bottom, x, y });
+      x += w + GAP;
+      rowH = Math.max(rowH, bottom - top);
     }
   }
   return { cells, w: PAGE_W, h: y + rowH + GAP };
 }
 
-/** Strokes or fills each cell's glyph at its pen, as a text's canvas writes its line. */
+/** Strokes then fills each cell's glyph at its pen, as a text's canvas writes a letter. */
 export function drawCells(ctx: CanvasRenderingContext2D, look: GlyphLook, cells: readonly Cell[]): void {
   const res = look.resolution;
   const baseline = lineStart(look).y;
   writeAs(ctx, look);
   for (const c of cells) {
     ctx.setTransform(res, 0, 0, res, c.x - c.left + c.phase / PHASES, c.y - c.top);
-    if (c.stroke) ctx.strokeText(c.ch, 0, baseline);
-    else ctx.fillText(c.ch, 0, baseline);
+    if (look.thickness) ctx.strokeText(c.ch, 0, baseline);
+    ctx.fillText(c.ch, 0, baseline);
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
@@ -278,19 +266,14 @@ export function glyphsOf(
   for (const c of cells) {
     const phases = glyphs.get(c.ch) ?? [];
     glyphs.set(c.ch, phases);
-    const g = phases[c.phase] ?? {
+    phases[c.phase] = {
       advance: c.advance,
       left: c.left / res,
       right: c.right / res,
       top: c.top / res,
       bottom: c.bottom / res,
-      fill: { u0: 0, v0: 0, u1: 0, v1: 0 },
-      stroke: null,
+      ...uv(c.x, c.y, c.right - c.left, c.bottom - c.top),
     };
-    phases[c.phase] = g;
-    const box = uv(c.x, c.y, c.right - c.left, c.bottom - c.top);
-    if (c.stroke) g.stroke = box;
-    else g.fill = box;
   }
   return glyphs;
 }

@@ -104,8 +104,18 @@ function fakeText(words: string, color = '#ffffff') {
     padding: { left: 0, right: 0, top: 0, bottom: 0 },
     letterSpacing: 0,
     autoRound: true,
-    alpha: 1,
-    isTinted: false,
+    _alphaTL: 1,
+    _alphaTR: 1,
+    _alphaBL: 1,
+    _alphaBR: 1,
+    tintTopLeft: 0xffffff,
+    tintTopRight: 0xffffff,
+    tintBottomLeft: 0xffffff,
+    tintBottomRight: 0xffffff,
+    tint2TopLeft: 0,
+    tint2TopRight: 0,
+    tint2BottomLeft: 0,
+    tint2BottomRight: 0,
     width: 0,
     height: 0,
     x: 100,
@@ -174,10 +184,10 @@ describe('a text written from a glyph page', () => {
     expect(fromCanvas).toHaveBeenCalledTimes(1);
     expect(makePageAhead()).toBe(true);
     expect(makePageAhead()).toBe(false);
-    // The words its canvas shows move to the page: two strokes, then two fills.
+    // The words its canvas shows move to the page: a piece a glyph.
     draw();
     expect(fromCanvas).toHaveBeenCalledTimes(1);
-    expect(batchQuad).toHaveBeenCalledTimes(4);
+    expect(batchQuad).toHaveBeenCalledTimes(2);
     expect([t.width, t.height]).toEqual([21, 20]);
   });
 
@@ -218,7 +228,7 @@ describe('a text written from a glyph page', () => {
     other.draw();
     const pages = [...batchQuad.mock.calls, ...other.batchQuad.mock.calls].map((c) => c[1]);
     expect(new Set(pages)).toEqual(new Set([drawnTexture()]));
-    expect(batchQuad).toHaveBeenCalledTimes(10);
+    expect(batchQuad).toHaveBeenCalledTimes(5);
   });
 
   it('lays a width out as its canvas would size it, so the bars fit it as before', () => {
@@ -243,31 +253,34 @@ describe('a text written from a glyph page', () => {
     expect(Math.max(...xs)).toBeLessThanOrEqual(15);
     expect(Math.min(...ys)).toBeGreaterThanOrEqual(-10);
     expect(Math.max(...ys)).toBeLessThanOrEqual(10);
-    // The second 9's fill starts half the stroke and a pixel before its pen, at 11 - 15.
-    expect(pieces[4]?.xs[0]).toBeCloseTo(-4 - 2.5, 9);
+    // The second 9's piece starts half the stroke and a pixel before its pen, at 11 - 15.
+    expect(pieces[1]?.xs[0]).toBeCloseTo(-4 - 2.5, 9);
   });
 
-  it('fades from its canvas, drawing the words there once: pieces would show their strokes through the fills', () => {
+  it('fades from its canvas, drawing the words there once: piece by piece, the strokes where glyphs meet would darken', () => {
     const { t, canvas, fromCanvas, batchQuad, draw } = fakeText('12');
     t.updateText();
     makePageAhead();
     canvas.length = 0;
     t.setText('88');
     draw();
-    expect([canvas.length, batchQuad.mock.calls.length]).toEqual([0, 4]);
-    t.alpha = 0.5;
+    expect([canvas.length, batchQuad.mock.calls.length]).toEqual([0, 2]);
+    Object.assign(t, { _alphaTL: 0.5, _alphaTR: 0.5, _alphaBL: 0.5, _alphaBR: 0.5 });
     draw();
     draw();
     expect(canvas).toEqual(['88']);
     expect(fromCanvas).toHaveBeenCalledTimes(2);
   });
 
-  it('tints the fills with its colour and leaves the strokes as drawn', () => {
-    const { t, batchQuad, draw } = fakeText('12', '#ff8a8a');
-    t.updateText();
-    makePageAhead();
-    draw();
-    const tints = batchQuad.mock.calls.map((c) => (c[4] as Uint32Array)[0]);
-    expect(tints).toEqual([0xffffffff, 0xffffffff, 0xffff8a8a, 0xffff8a8a]);
+  it('draws each fill colour from a page of its own, written in that colour', () => {
+    const white = fakeText('12');
+    const pink = fakeText('12', '#ff8a8a');
+    white.t.updateText();
+    pink.t.updateText();
+    expect([makePageAhead(), makePageAhead(), makePageAhead()]).toEqual([true, true, false]);
+    white.draw();
+    pink.draw();
+    const [a, b] = [white, pink].map((x) => x.batchQuad.mock.calls[0]?.[1]);
+    expect(a).not.toBe(b);
   });
 });

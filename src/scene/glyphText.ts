@@ -51,12 +51,10 @@ interface Written {
   canvasUpdate: () => unknown;
   canvasRender: RenderStep;
   /** The page the run was laid out from; none while the canvas shows the words. */
-  page: GlyphPage | null;
+  page: Drawn | null;
   run: GlyphRun;
   /** How many pages were drawn when its words were last laid out. */
   pagesSeen: number;
-  /** The fill's colour of the run. */
-  fill: number;
   /** Its words and look, and those its canvas last drew. */
   shown: string;
   onCanvas: string;
@@ -74,8 +72,8 @@ interface StyleInternals {
 }
 
 /**
- * The look a text writes its line in but for its fill, or null when its style draws what
- * a page holds not (shadows, wraps, a backdrop).
+ * The look a text writes its line in, or null when its style draws what a page holds not
+ * (shadows, wraps, a backdrop, no fill).
  */
 export function lookOf(t: Text): GlyphLook | null {
   const style = t.style as Phaser.GameObjects.TextStyle & StyleInternals;
@@ -93,11 +91,13 @@ export function lookOf(t: Text): GlyphLook | null {
     pad.left ||
     pad.right ||
     pad.top ||
-    pad.bottom
+    pad.bottom ||
+    !style.color
   )
     return null;
   return {
     font: style._font,
+    fill: String(style.color),
     stroke: String(style.stroke),
     thickness: style.strokeThickness,
     resolution: style.resolution,
@@ -108,20 +108,7 @@ export function lookOf(t: Text): GlyphLook | null {
 }
 
 function lookKey(l: GlyphLook): string {
-  return `${l.font}|${l.stroke}|${l.thickness}|${l.resolution}|${l.ascent}|${l.size}|${l.round}`;
-}
-
-const fills = new Map<string, number | null>();
-
-/** A fill colour as a tint of the page's white, or null for none a tint gives (a see-through or a missing colour). */
-export function fillTint(color: string): number | null {
-  let tint = fills.get(color);
-  if (tint === undefined) {
-    const c = color ? Phaser.Display.Color.ValueToColor(color) : null;
-    tint = c && c.alpha === 255 ? c.color : null;
-    fills.set(color, tint);
-  }
-  return tint;
+  return `${l.font}|${l.fill}|${l.stroke}|${l.thickness}|${l.resolution}|${l.ascent}|${l.size}|${l.round}`;
 }
 
 /** A look asked a page for, and the characters it should hold. */
@@ -130,28 +117,37 @@ interface Asked {
   chars: string;
 }
 
+/** A page drawn: its glyphs, its texture, and whether it was drawn again since with more letters. */
+interface Drawn {
+  glyphs: GlyphPage;
+  texture: Phaser.Textures.Texture;
+  glTexture: Phaser.Renderer.WebGL.Wrappers.WebGLTextureWrapper;
+  smoothPixelArt: boolean | null;
+  replaced: boolean;
+}
+
 /** The pages of every look drawn, and those asked for and not drawn yet, for one texture manager. */
 interface Pages {
   textures: Phaser.Textures.TextureManager;
-  drawn: Map<string, GlyphPage>;
+  drawn: Map<string, Drawn>;
   asked: Map<string, Asked>;
-  /** The texture of each page. */
-  textureOf: Map<GlyphPage, Phaser.Textures.Texture>;
 }
 
 let pages: Pages | undefined;
 
 function pagesOf(textures: Phaser.Textures.TextureManager): Pages {
-  if (pages?.textures !== textures)
-    pages = { textures, drawn: new Map(), asked: new Map(), textureOf: new Map() };
+  if (pages?.textures !== textures) pages = { textures, drawn: new Map(), asked: new Map() };
   return pages;
 }
 
-/** The later suffixes' letters of `words` a page of `chars` lacks. */
+/** The later suffixes' letters of `words` a page of `chars` lacks, if a page could hold all of `words`. */
 function lettersToAdd(words: string, chars: string): string {
   let add = '';
-  for (const ch of words)
-    if (SUFFIX_LETTERS.includes(ch) && !chars.includes(ch) && !add.includes(ch)) add += ch;
+  for (const ch of words) {
+    if (chars.includes(ch) || add.includes(ch)) continue;
+    if (!SUFFIX_LETTERS.includes(ch)) return '';
+    add += ch;
+  }
   return add;
 }
 
@@ -159,16 +155,12 @@ function lettersToAdd(words: string, chars: string): string {
  * The page of `look`, asked for when not drawn yet, or asked for again with the suffix
  * letters of `words` it lacks.
  */
-function pageOf(
-  textures: Phaser.Textures.TextureManager,
-  look: GlyphLook,
-  words: string,
-): GlyphPage | undefined {
+function pageOf(textures: Phaser.Textures.TextureManager, look: GlyphLook, words: string): Drawn | undefined {
   const p = pagesOf(textures);
   const key = lookKey(look);
   const page = p.drawn.get(key);
   const asked = p.asked.get(key);
-  const chars = asked?.chars ?? page?.chars ?? PAGE_CHARS;
+  const chars = asked?.chars ?? page?.glyphs.chars ?? PAGE_CHARS;
   const add = lettersToAdd(words, chars);
   if (!page || add) p.asked.set(key, { look, chars: chars + add });
   return page;
@@ -177,15 +169,12 @@ function pageOf(
 /** How many pages were drawn: a text laid out before a page was drawn or replaced lays its words out again. */
 let drawnPages = 0;
 
-/** Pages drawn again with more letters: what was laid out from them is laid out anew. */
-const replaced = new WeakSet<GlyphPage>();
-
 /** Draws the page of `look` holding `chars` on a canvas of its own, made a texture of `textures`. */
 export function drawPage(
   textures: Phaser.Textures.TextureManager,
   look: GlyphLook,
   chars: string,
-): GlyphPage | null {
+): Drawn | null {
   const canvas = document.createElement('canvas');
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
@@ -201,18 +190,24 @@ export function drawPage(
     const f = tex.add(`${x},${y}`, 0, x, y, w, h) as Phaser.Textures.Frame;
     return { u0: f.u0, v0: f.v0, u1: f.u1, v1: f.v1 };
   };
-  const page = new GlyphPage(look, glyphsOf(look, plan.cells, uv), kerning);
+  const glTexture = tex.source[0]?.glTexture;
+  if (!glTexture) return null;
+  const page: Drawn = {
+    glyphs: new GlyphPage(look, glyphsOf(look, plan.cells, uv), kerning),
+    texture: tex,
+    glTexture,
+    smoothPixelArt: (tex as unknown as { smoothPixelArt: boolean | null }).smoothPixelArt,
+    replaced: false,
+  };
   const p = pagesOf(textures);
   const key = lookKey(look);
   const old = p.drawn.get(key);
   if (old) {
-    replaced.add(old);
-    const was = p.textureOf.get(old);
-    if (was) textures.remove(was);
-    p.textureOf.delete(old);
+    // What was laid out from it moves to the new page before it draws again.
+    old.replaced = true;
+    textures.remove(old.texture);
   }
   p.drawn.set(key, page);
-  p.textureOf.set(page, tex);
   return page;
 }
 
@@ -234,12 +229,10 @@ export function makePageAhead(): boolean {
 function fromPage(t: GlyphText): boolean {
   const w = t.written as Written;
   w.pagesSeen = drawnPages;
-  const fill = fillTint(String(t.style.color));
-  const look = t._text.includes('\n') || fill === null ? null : lookOf(t);
-  w.shown = look ? `${t._text}|${t.style.color}|${lookKey(look)}` : t._text;
-  w.fill = fill ?? 0;
+  const look = t._text.includes('\n') ? null : lookOf(t);
+  w.shown = look ? `${t._text}|${lookKey(look)}` : t._text;
   const page = look ? pageOf(t.scene.sys.textures, look, t._text) : undefined;
-  if (!page?.layout(t._text, w.run)) {
+  if (!page?.glyphs.layout(t._text, w.run)) {
     w.page = null;
     return false;
   }
@@ -274,7 +267,6 @@ export function adopt(text: Text): void {
     page: null,
     run: emptyRun(),
     pagesSeen: -1,
-    fill: 0,
     shown: '',
     onCanvas: '',
   };
@@ -291,9 +283,7 @@ export function adopt(text: Text): void {
 const calc = new Phaser.GameObjects.Components.TransformMatrix();
 const own = new Phaser.GameObjects.Components.TransformMatrix();
 const quad = new Float32Array(8);
-const strokeTints = new Uint32Array(8);
-const fillTints = new Uint32Array(8);
-const WHITE = 0xffffff;
+const tints = new Uint32Array(8);
 const options: RenderOptions = { multiTexturing: true, lighting: null, smoothPixelArt: null };
 const uv = { u0: 0, v0: 0, u1: 0, v1: 0 };
 const tintOf = Phaser.Renderer.WebGL.Utils.getTintAppendFloatAlpha;
@@ -311,18 +301,16 @@ function render(
   const w = src.written as Written;
   // Words its canvas shows move to their page once it is drawn, and words laid out from a
   // page drawn again to the new one.
-  if (w.page ? replaced.has(w.page) : w.pagesSeen !== drawnPages) fromPage(src);
-  // A line fading, or tinted, is drawn whole, as its canvas writes it: piece by piece, the
-  // strokes would show through the fills.
-  if (!w.page || src.alpha < 1 || src.isTinted) {
+  if (w.page ? w.page.replaced : w.pagesSeen !== drawnPages) fromPage(src);
+  // A line fading is drawn whole, as its canvas writes it: piece by piece, the strokes
+  // where two glyphs meet would be laid twice and show darker.
+  const page = w.page;
+  if (!page || src._alphaTL < 1 || src._alphaTR < 1 || src._alphaBL < 1 || src._alphaBR < 1) {
     onCanvas(src);
     w.canvasRender(renderer, src, context, parentMatrix);
     return;
   }
-  const page = w.page as GlyphPage;
   if (src.width === 0 || src.height === 0) return;
-  const texture = pages?.textureOf.get(page)?.source[0]?.glTexture;
-  if (!texture) return;
   const camera = context.camera as Camera;
   camera.addToRenderList(src);
   const m = calc.copyWithScrollFactorFrom(
@@ -338,23 +326,24 @@ function render(
   const e = m.matrix;
   const rounding = src.willRoundVertices(camera, e[0] === 1 && e[1] === 0 && e[2] === 0 && e[3] === 1);
 
-  // Opaque and untinted: the strokes as the text's own tint, the fills in their colour.
-  const mode = src.tintMode;
-  for (let k = 0; k < 4; k++) {
-    strokeTints[k] = tintOf(WHITE, 1);
-    fillTints[k] = tintOf(w.fill, 1);
-    strokeTints[k + 4] = fillTints[k + 4] = tintOf(WHITE, mode / 255);
-  }
-  const pageTexture = pages?.textureOf.get(page) as unknown as { smoothPixelArt: boolean | null };
+  // Opaque, and tinted as the engine tints a text.
+  const mode = src.tintMode / 255;
+  tints[0] = tintOf(src.tintTopLeft, 1);
+  tints[1] = tintOf(src.tintBottomLeft, 1);
+  tints[2] = tintOf(src.tintTopRight, 1);
+  tints[3] = tintOf(src.tintBottomRight, 1);
+  tints[4] = tintOf(src.tint2TopLeft, mode);
+  tints[5] = tintOf(src.tint2BottomLeft, mode);
+  tints[6] = tintOf(src.tint2TopRight, mode);
+  tints[7] = tintOf(src.tint2BottomRight, mode);
   options.smoothPixelArt =
-    pageTexture.smoothPixelArt ??
+    page.smoothPixelArt ??
     (src.scene.sys.game.config as unknown as { smoothPixelArt: boolean }).smoothPixelArt;
   const batch = (src.customRenderNodes.BatchHandler ?? src.defaultRenderNodes.BatchHandler) as QuadBatch;
 
   const ox = src.displayOriginX;
   const oy = src.displayOriginY;
   const q = w.run.quads;
-  const fillsAt = w.run.fills * QUAD;
   for (let o = 0, end = w.run.count * QUAD; o < end; o += QUAD) {
     m.setQuad(
       (q[o] as number) - ox,
@@ -368,13 +357,6 @@ function render(
     uv.v0 = q[o + 5] as number;
     uv.u1 = q[o + 6] as number;
     uv.v1 = q[o + 7] as number;
-    batch.batchQuad(
-      context,
-      texture,
-      quad,
-      uv as Phaser.Textures.Frame,
-      o < fillsAt ? strokeTints : fillTints,
-      options,
-    );
+    batch.batchQuad(context, page.glTexture, quad, uv as Phaser.Textures.Frame, tints, options);
   }
 }
