@@ -102,6 +102,18 @@ export function blackHole(s: BattleScene): Promise<void> {
   const core = s.add.image(centre.x, centre.y, TEX_DISC).setDepth(HOLE_DEPTH.core).setScale(0);
   const coreOpen = (a * 0.84) / core.width;
   const hole = [orb, disc, mirror, core];
+  // The streams draw from the vortex's page where their pictures are on it. An emitter given
+  // no frame keeps the engine's own choice, which differs from a frame left undefined.
+  const stream = (key: string, config: StraightConfig) => {
+    const { key: texture, frame } = vortex.loose(key);
+    return straightParticles(
+      s,
+      centre.x,
+      centre.y,
+      texture,
+      frame === undefined ? config : { ...config, frame },
+    );
+  };
   const inflow = INFLOW.map(([name, every, scale, inwards]) => {
     const config: StraightConfig = {
       frequency: every,
@@ -117,9 +129,9 @@ export function blackHole(s: BattleScene): Promise<void> {
         : { min: 0, max: 360 },
       blendMode: 'ADD',
     };
-    return straightParticles(s, centre.x, centre.y, particleKey(name), config).setDepth(HOLE_DEPTH.inflow);
+    return stream(particleKey(name), config).setDepth(HOLE_DEPTH.inflow);
   });
-  const arrival = straightParticles(s, centre.x, centre.y, particleKey('star'), {
+  const arrival = stream(particleKey('star'), {
     emitting: false,
     lifespan: 380,
     speed: { min: 40, max: 160 },

@@ -66,6 +66,7 @@ function fakeScene(bosses = PRESTIGE_BOSSES) {
     get: (k: string) => ({
       add: (name: string, _source: number, x: number, y: number, w: number, h: number) =>
         frames.push([k, name, x, y, w, h]),
+      getSourceImage: () => live.get(k),
     }),
   };
   const s = {
@@ -128,6 +129,28 @@ describe('the pictures of the next black hole', () => {
     hole.close();
     expect(own()).toEqual([]);
     expect(live.has('part:shield01-buckler:m2')).toBe(true);
+  });
+
+  it('put the hole’s own loaded pictures on the page beside the copies, and the hole draws them from there', () => {
+    const { s, time, live, frames } = fakeScene();
+    for (const key of ['fx:p-star', 'ui:coin']) live.set(key, { part: key, width: 128, height: 128 });
+    standVortex(s, true);
+    time.advance(PREPARE_AFTER_MS + 10 * PREPARE_EVERY_MS);
+    const loose = frames.filter(([, name]) => name === 'fx:p-star' || name === 'ui:coin');
+    expect(loose.map(([key, , , , w, h]) => [key, w, h])).toEqual([
+      ['vortex:page', 128, 128],
+      ['vortex:page', 128, 128],
+    ]);
+    const hole = openVortex(s);
+    expect(hole.loose('fx:p-star')).toEqual({ key: 'vortex:page', frame: 'fx:p-star' });
+    expect(hole.key({ kind: 'coin' })).toEqual({ key: 'vortex:page', frame: 'ui:coin' });
+    // one not loaded keeps its own texture
+    expect(hole.loose('fx:p-wisp')).toEqual({ key: 'fx:p-wisp' });
+    expect(hole.key({ kind: 'stone' })).toEqual({ key: 'ui:stone' });
+    hole.close();
+    // the page leaves with the hole, the loaded pictures stay
+    expect(live.has('vortex:page')).toBe(false);
+    expect(live.has('ui:coin')).toBe(true);
   });
 
   it('a part not ready as it sets off is drawn from one cut from the atlas, once', () => {

@@ -15,7 +15,7 @@ import { prestigeReady } from '../core/prestige';
 import { HERO_VISUALS, WEAPONS } from '../core/seal';
 import { pixelRatio } from '../page/pixelRatio';
 import type { BattleScene } from './BattleScene';
-import { TEX_COIN, TEX_POTION, TEX_STONE } from './constants';
+import { PARTICLE_NAMES, particleKey, TEX_COIN, TEX_POTION, TEX_STONE } from './constants';
 import { planVortex, type VortexItem, type VortexPicture, vortexPool } from './vortex';
 
 /** The stone screen's entrance has played out before the first copy is made, ms. */
@@ -133,6 +133,18 @@ function stockOf(s: VortexScene): Stock {
 const vortexKey = (part: string) => `vortex:${part}`;
 const PAGE_KEY = 'vortex:page';
 
+/**
+ * The loaded pictures the hole draws beside the gear, by texture: its streams' particles and
+ * the loot it swallows. Copied onto the page too, the streams draw from one texture and the
+ * flights from fewer: a batch's shader picks among all its textures at every pixel.
+ */
+const LOOSE_PICTURES: readonly string[] = [
+  ...PARTICLE_NAMES.map(particleKey),
+  TEX_COIN,
+  TEX_STONE,
+  TEX_POTION,
+];
+
 /** The gear of the catalogue that the hole may swallow. */
 function poolOf(s: VortexScene): string[] {
   return vortexPool(WEAPONS, HERO_VISUALS).filter((p) => s.parts[p]);
@@ -181,21 +193,25 @@ function sizeOf(picture: CanvasImageSource): { w: number; h: number } {
 function bindPage(s: VortexScene, stock: Stock, makeCanvas: MakeCanvas): void {
   const copies = [...stock.copies].filter(([part]) => !stock.made.has(part));
   stock.copies.clear();
-  const { spots, w, h } = smallestPage(copies.map(([, picture]) => sizeOf(picture)));
+  const loose = LOOSE_PICTURES.filter((key) => s.textures.exists(key)).map(
+    (key) => [key, s.textures.get(key).getSourceImage() as CanvasImageSource] as const,
+  );
+  const pictures = [...copies, ...loose];
+  const { spots, w, h } = smallestPage(pictures.map(([, picture]) => sizeOf(picture)));
   const ctx = h > 0 ? makeCanvas(w, h).getContext('2d') : null;
   if (ctx) {
-    for (const [i, [, picture]] of copies.entries()) {
+    for (const [i, [, picture]] of pictures.entries()) {
       const spot = spots[i];
       if (spot) ctx.drawImage(picture, spot.x, spot.y);
     }
     addPicture(s.textures, PAGE_KEY, ctx.canvas);
     const page = s.textures.get(PAGE_KEY);
-    for (const [i, [part, picture]] of copies.entries()) {
+    for (const [i, [name, picture]] of pictures.entries()) {
       const spot = spots[i];
       if (!spot) continue;
       const size = sizeOf(picture);
-      page.add(part, 0, spot.x, spot.y, size.w, size.h);
-      stock.made.set(part, { key: PAGE_KEY, frame: part });
+      page.add(name, 0, spot.x, spot.y, size.w, size.h);
+      stock.made.set(name, { key: PAGE_KEY, frame: name });
     }
   }
   for (const [part, picture] of copies) if (!stock.made.has(part)) upload(s, stock, part, picture);
@@ -247,6 +263,8 @@ export interface OpenVortex {
   items: VortexItem[];
   /** The texture a vortex picture flies with, or none when a part's picture is not there. */
   key(picture: VortexPicture): VortexTexture | null;
+  /** Where the hole draws a loaded picture of its own from: the page when it is on it. */
+  loose(key: string): VortexTexture;
   /** The hole has closed: its pictures go, once no other hole still flies them. */
   close(): void;
 }
@@ -261,9 +279,10 @@ export function openVortex(s: VortexScene): OpenVortex {
   const items = plan(s, () => (i < draws.length ? (draws[i++] as number) : Math.random()));
   stock.draws = null;
   stock.queue = [];
+  const loose = (key: string): VortexTexture => stock.made.get(key) ?? { key };
   const key = (p: VortexPicture): VortexTexture | null => {
     if (p.kind !== 'part')
-      return { key: p.kind === 'coin' ? TEX_COIN : p.kind === 'stone' ? TEX_STONE : TEX_POTION };
+      return loose(p.kind === 'coin' ? TEX_COIN : p.kind === 'stone' ? TEX_STONE : TEX_POTION);
     const made = stock.made.get(p.part);
     if (made) return made;
     // Made but not on the page yet, or not prepared: then one cut from the atlas.
@@ -277,5 +296,5 @@ export function openVortex(s: VortexScene): OpenVortex {
     stock.playing--;
     if (stock.playing === 0) drop(s, stock);
   };
-  return { items, key, close };
+  return { items, key, loose, close };
 }
