@@ -212,6 +212,14 @@ describe('a text written from a glyph page', () => {
     },
   );
 
+  it('asks no page for a look only lines of the text tables are written in', () => {
+    const { t } = fakeText('Wave 1');
+    t.setText('Wave 3 +12');
+    expect(makePageAhead()).toBe(false);
+    t.setText('+12');
+    expect(makePageAhead()).toBe(true);
+  });
+
   it('waits on its canvas for later suffix letters until its page is drawn again with them', () => {
     const { t, canvas, batchQuad, draw } = fakeText('12');
     const other = fakeText('7');

@@ -140,12 +140,12 @@ function pagesOf(textures: Phaser.Textures.TextureManager): Pages {
   return pages;
 }
 
-/** The later suffixes' letters of `words` a page of `chars` lacks, if a page could hold all of `words`. */
-function lettersToAdd(words: string, chars: string): string {
+/** The later suffixes' letters of `words` a page of `chars` lacks, or null when no page takes all of `words`. */
+function lettersToAdd(words: string, chars: string): string | null {
   let add = '';
   for (const ch of words) {
     if (chars.includes(ch) || add.includes(ch)) continue;
-    if (!SUFFIX_LETTERS.includes(ch)) return '';
+    if (!SUFFIX_LETTERS.includes(ch)) return null;
     add += ch;
   }
   return add;
@@ -162,7 +162,8 @@ function pageOf(textures: Phaser.Textures.TextureManager, look: GlyphLook, words
   const asked = p.asked.get(key);
   const chars = asked?.chars ?? page?.glyphs.chars ?? PAGE_CHARS;
   const add = lettersToAdd(words, chars);
-  if (!page || add) p.asked.set(key, { look, chars: chars + add });
+  // Words no page holds (a line of the text tables) ask for none.
+  if (add !== null && (!page || add)) p.asked.set(key, { look, chars: chars + add });
   return page;
 }
 
