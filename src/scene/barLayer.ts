@@ -2,22 +2,94 @@
  * The one game object that draws a list of HP bars: each bar's pieces go straight into the
  * pictures' batch as textured quads, with one view matrix for all of them, so the renderer
  * walks one display entry for every bar instead of four objects a bar. The bars' value
- * texts, kept off the display list, are drawn over them in the same pass, each by its own
- * render step. Importing this module gives scenes `add.barLayer`.
+ * texts, kept off the display list, are drawn over them in the same pass, each as the
+ * engine draws a text. Importing this module gives scenes `add.barLayer`.
  */
 import Phaser from 'phaser';
+import type { QuadBatch, RenderOptions } from '../actors/partsContainer';
 import { type BarPictures, type BarSprite, FILL_PICTURE, PIECE } from './barSprites';
 
 /** As the stretched pictures of the engine's own nine-slices ask the batch. */
 const RENDER_OPTIONS = { multiTexturing: true };
 const TINT_MULTIPLY = 0;
+const tintOf = Phaser.Renderer.WebGL.Utils.getTintAppendFloatAlpha;
+
+type Text = Phaser.GameObjects.Text;
+type Matrix = Phaser.GameObjects.Components.TransformMatrix;
+type DrawingContext = Phaser.Renderer.WebGL.DrawingContext;
 
 /** A text on a bar, as the bars' pool holds it. */
 export interface TextOnBar {
-  readonly text: Phaser.GameObjects.Text;
+  readonly text: Text;
+}
+
+/** What the engine keeps on a text and its typings leave out. */
+interface EngineText {
+  _alphaTL: number;
+  _alphaTR: number;
+  _alphaBL: number;
+  _alphaBR: number;
+  defaultRenderNodes: Record<string, unknown>;
+  customRenderNodes: Record<string, unknown>;
+  willRoundVertices(camera: Phaser.Cameras.Scene2D.Camera, onlyTranslated: boolean): boolean;
 }
 
 const view = new Phaser.GameObjects.Components.TransformMatrix();
+const textMatrix = new Phaser.GameObjects.Components.TransformMatrix();
+const textCalc = new Phaser.GameObjects.Components.TransformMatrix();
+const textQuad = new Float32Array(8);
+const textTints = new Uint32Array(8);
+const textOptions: RenderOptions = { multiTexturing: true, lighting: null, smoothPixelArt: null };
+
+/**
+ * One text as the engine's own image nodes draw it (texturer, transformer and quad
+ * submitter), with the engine's matrices in the same order: the same quad, tints and
+ * options, so the same pixels.
+ */
+function drawText(t: Text & EngineText, context: DrawingContext, parentMatrix: Matrix | undefined): void {
+  const camera = context.camera as Phaser.Cameras.Scene2D.Camera;
+  camera.addToRenderList(t);
+  const frame = t.frame;
+  const resolution = frame.source.resolution;
+  const x = -t.displayOriginX + frame.x;
+  const y = -t.displayOriginY + frame.y;
+  const calc = textCalc.copyWithScrollFactorFrom(
+    camera.getViewMatrix(!context.useCanvas),
+    camera.scrollX,
+    camera.scrollY,
+    t.scrollFactorX,
+    t.scrollFactorY,
+  );
+  if (parentMatrix) calc.multiply(parentMatrix);
+  textMatrix.applyITRS(t.x, t.y, t.rotation, t.scaleX, t.scaleY);
+  calc.multiply(textMatrix);
+  const quad = calc.setQuad(
+    x,
+    y,
+    x + frame.cutWidth / resolution,
+    y + frame.cutHeight / resolution,
+    textQuad,
+  );
+  const m = calc.matrix;
+  const onlyTranslate = m[0] === 1 && m[1] === 0 && m[2] === 0 && m[3] === 1;
+  if (t.willRoundVertices(camera, onlyTranslate))
+    for (let k = 0; k < 8; k++) quad[k] = Math.round(quad[k] ?? 0);
+
+  const mode = t.tintMode;
+  textTints[0] = tintOf(t.tintTopLeft, t._alphaTL);
+  textTints[1] = tintOf(t.tintBottomLeft, t._alphaBL);
+  textTints[2] = tintOf(t.tintTopRight, t._alphaTR);
+  textTints[3] = tintOf(t.tintBottomRight, t._alphaBR);
+  textTints[4] = tintOf(t.tint2TopLeft, mode / 255);
+  textTints[5] = tintOf(t.tint2BottomLeft, mode / 255);
+  textTints[6] = tintOf(t.tint2TopRight, mode / 255);
+  textTints[7] = tintOf(t.tint2BottomRight, mode / 255);
+  const own = (t.texture as unknown as { smoothPixelArt: boolean | null }).smoothPixelArt;
+  textOptions.smoothPixelArt =
+    own ?? (t.scene.sys.game.config as unknown as { smoothPixelArt: boolean }).smoothPixelArt;
+  const batch = (t.customRenderNodes.BatchHandler ?? t.defaultRenderNodes.BatchHandler) as QuadBatch;
+  batch.batchQuad(context, frame.source.glTexture, quad, frame, textTints, textOptions);
+}
 
 export class BarLayer extends Phaser.GameObjects.GameObject {
   private readonly rim: Phaser.Textures.Texture;
@@ -94,9 +166,11 @@ export class BarLayer extends Phaser.GameObjects.GameObject {
         );
       }
     }
-    // Each text as the engine would draw it on the display list, under the layer's matrix.
-    for (const { text } of src.texts)
-      if (text.willRender(camera)) text.renderWebGLStep(renderer, text, drawingContext, parentMatrix);
+    for (const { text } of src.texts) {
+      // The engine draws nothing of a hidden or an empty text.
+      if (text.width === 0 || text.height === 0 || !text.willRender(camera)) continue;
+      drawText(text as Text & EngineText, drawingContext, parentMatrix);
+    }
   }
 
   /** The canvas renderer draws no stretched pictures, as it draws no nine-slices. */

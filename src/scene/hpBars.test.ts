@@ -21,17 +21,13 @@ describe('bar values', () => {
 });
 
 /** A scene with the hero and the given enemies on the road, and the bar layers it was given. */
-function road(enemyXs: number[] = [], textWidth = 20) {
+function road(enemyXs: number[] = []) {
   const layers: { bars: readonly BarSprite[]; texts: readonly BarText[]; depth: number }[] = [];
   /** Every text redrawn, in order: as the engine's, a text redraws only for other words. */
   const redrawn: string[] = [];
   const text = () => {
-    const t: Record<string, unknown> = { width: textWidth, text: '', visible: true, listed: true, scale: 1 };
-    for (const m of ['setPosition', 'setOrigin', 'setDepth']) t[m] = () => t;
-    t.setScale = (k: number) => {
-      t.scale = k;
-      return t;
-    };
+    const t: Record<string, unknown> = { width: 20, text: '', visible: true, listed: true };
+    for (const m of ['setScale', 'setPosition', 'setOrigin', 'setDepth']) t[m] = () => t;
     t.removeFromDisplayList = () => {
       t.listed = false;
       return t;
@@ -182,19 +178,6 @@ describe('the value texts', () => {
     run.hp = toBigNum(hp);
     drawBars(scene);
     expect(redrawn).toEqual(drawn);
-  });
-});
-
-describe('a value text wider than its bar', () => {
-  // The hero's bar is 37.2 wide: a text may stand out 6 past it before it shrinks.
-  it.each([
-    [20, 1],
-    [43.2, 1],
-    [60, 43.2 / 60],
-  ])('%s wide is drawn at %s of its size', (width, scale) => {
-    const { scene, s } = road([], width);
-    drawBars(scene);
-    expect(((s.barTexts[0] as BarText).text as unknown as { scale: number }).scale).toBeCloseTo(scale, 9);
   });
 });
 

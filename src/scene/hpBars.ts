@@ -11,7 +11,6 @@ import type { BattleScene } from './BattleScene';
 import { BAR_FILL, BATTLE_BARS, BarSprite, makeBarTextures } from './barSprites';
 import { DEPTH, GAME_FONT, TEX_BOSS } from './constants';
 import { fitOf, isBoss } from './enemyViews';
-import { adopt } from './glyphLoad';
 
 export interface BossTag {
   img: Phaser.GameObjects.Image;
@@ -115,7 +114,6 @@ function showBar(
   const w = LAYOUT.rowGap * s.scale_ * LAYOUT.barW * f;
   if (x + w < 0 || x - w > s.vw) return 0;
   const t = barTextOf(s, who, value);
-  adopt(t.text);
   if (t.value !== value || t.max !== max) t.u = barFraction(value, max);
   if (t.value !== value || t.w !== w) {
     const was = t.text.text;

@@ -10,7 +10,6 @@ import type Phaser from 'phaser';
 import { LAYOUT } from '../core/config';
 import type { BattleScene } from './BattleScene';
 import { DEPTH, GAME_FONT } from './constants';
-import { adopt, makePageAhead } from './glyphLoad';
 import { motionsOf } from './timeline';
 
 type Text = Phaser.GameObjects.Text;
@@ -71,7 +70,6 @@ export function takePopText(s: BattleScene, x: number, y: number, text: string, 
   // A text the scene has destroyed since is gone for good.
   while (t && !t.scene) t = takeFaded(free, text, color, size);
   if (!t) return makePopText(s, x, y, text, style);
-  adopt(t);
   if (t.style.fontSize !== size) t.setFontSize(size);
   if (t.style.color !== color) {
     // One redraw for the colour and the text together.
@@ -120,18 +118,9 @@ export function givePopTextBack(s: BattleScene, t: Text): void {
   poolOf(s).faded.push(t);
 }
 
-/**
- * Makes one more, faded, while fewer than a brisk fight needs were made, else draws a
- * glyph page asked for; whether it did either.
- */
+/** Makes one more, faded, while fewer than a brisk fight needs were made; whether it did. */
 export function makePopTextAhead(s: BattleScene): boolean {
-  const pool = poolOf(s);
-  if (pool.made >= MADE_AHEAD) {
-    // And the glyph page of their look.
-    const t = pool.faded[0];
-    if (t) adopt(t);
-    return makePageAhead();
-  }
+  if (poolOf(s).made >= MADE_AHEAD) return false;
   givePopTextBack(s, makePopText(s, 0, 0, '', popStyle(s.scale_, '#ffffff')));
   return true;
 }
