@@ -100,7 +100,7 @@ interface Stock {
   draws: number[] | null;
   /** Parts still to be copied, in the order they set off. */
   queue: string[];
-  /** The textures this vortex made, by part. */
+  /** The textures this vortex made, by part, and by texture key its loaded pictures copied onto the page. */
   made: Map<string, VortexTexture>;
   /** The copies made and not yet on the page, by part. */
   copies: Map<string, CanvasImageSource>;
