@@ -9,6 +9,11 @@
 // with a software compositor, which reads the whole canvas back every frame on the page's
 // thread, for comparison with the figures taken that way before. Builds the developer pages
 // and serves them with `vite preview`.
+//
+// Every moment is taken once the page has run WARM_FRAMES frames: until the engine's
+// per-frame code is optimised, some nine seconds after a page starts, the empty scene costs
+// twice what it costs for the rest of a session, so a sample taken earlier compares code
+// still being compiled and reads a lower ratio than a player pays for the minutes after.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { hasBrowser, launch } from '../../e2e/browser';
 import { buildPages, servePreview } from '../../e2e/preview';
@@ -20,6 +25,8 @@ const THROTTLE = 4;
 const ROUNDS = 3;
 const PLAIN_MS = 5000;
 const BUDGET_RATIO = 3;
+/** Frames a page runs before its sample: 15 s at 60 fps, well past the engine's code settling. */
+const WARM_FRAMES = 900;
 
 interface Frame {
   /** Whole-page script milliseconds per frame. */
@@ -31,6 +38,7 @@ interface Frame {
 declare global {
   interface Window {
     __frames?: number;
+    __warmFrames?: number;
   }
 }
 
@@ -43,6 +51,16 @@ async function open(browser: Browser, url: string): Promise<{ page: Page; cdp: C
   await page.goto(url);
   await page.waitForFunction(() => window.__sceneReady === true, null, { timeout: 60_000 });
   return { page, cdp };
+}
+
+/** Lets the page run WARM_FRAMES frames unthrottled, counted by the page itself. */
+async function warmUp(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__warmFrames = 0;
+    const tick = () => { window.__warmFrames += 1; if (window.__warmFrames < ${WARM_FRAMES}) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })()`);
+  await page.waitForFunction((n) => (window.__warmFrames ?? 0) >= n, WARM_FRAMES, { timeout: 180_000 });
 }
 
 /** Runs `during` with the CPU throttled and answers the page's cost per frame over it. */
@@ -77,6 +95,7 @@ async function sample(page: Page, cdp: CDPSession, during: () => Promise<unknown
 async function measure(browser: Browser, base: string, moment: Moment): Promise<Frame> {
   if (moment === 'empty') {
     const { page, cdp } = await open(browser, `${base}?empty`);
+    await warmUp(page);
     const f = await sample(page, cdp, () => page.waitForTimeout(PLAIN_MS));
     await page.close();
     return f;
@@ -93,6 +112,7 @@ async function measure(browser: Browser, base: string, moment: Moment): Promise<
       null,
       { timeout: 60_000 },
     );
+    await warmUp(page);
     const f = await sample(page, cdp, () => page.evaluate(() => window.__sceneMoments?.blackHole()));
     await page.close();
     return f;
@@ -109,6 +129,7 @@ async function measure(browser: Browser, base: string, moment: Moment): Promise<
     null,
     { timeout: 60_000 },
   );
+  await warmUp(page);
   let f: Frame;
   if (moment === 'drawing alone') {
     // The plain wave's picture drawn as it stands, with nothing updated: what the screen
