@@ -27,6 +27,8 @@ const PLAIN_MS = 5000;
 const BUDGET_RATIO = 3;
 /** Frames a page runs before its sample: 15 s at 60 fps, well past the engine's code settling. */
 const WARM_FRAMES = 900;
+/** The stand-in overlay's pace, and a fixed seed so every round meets the same waves. */
+const BATTLE = 'auto=600000&seed=1';
 
 interface Frame {
   /** Whole-page script milliseconds per frame. */
@@ -103,7 +105,7 @@ async function measure(browser: Browser, base: string, moment: Moment): Promise<
   if (moment === 'black hole') {
     // Where a player opens it: over the stone screen, with a prestige possible, once the
     // screen has made the hole's gear copies.
-    const { page, cdp } = await open(browser, `${base}?auto=600000&stone`);
+    const { page, cdp } = await open(browser, `${base}?${BATTLE}&stone`);
     await page.waitForFunction(
       () =>
         window.__sceneFx?.().showcase === true &&
@@ -118,7 +120,7 @@ async function measure(browser: Browser, base: string, moment: Moment): Promise<
     return f;
   }
   // The stand-in overlay never leaves the stone screen by itself within the sample.
-  const { page, cdp } = await open(browser, `${base}?auto=600000`);
+  const { page, cdp } = await open(browser, `${base}?${BATTLE}`);
   await page.waitForFunction(() => (window.__sceneState?.().views ?? 0) >= 5, null, { timeout: 60_000 });
   await page.waitForFunction(() => (window.__sceneState?.().onScreen ?? 0) >= 1, null, { timeout: 60_000 });
   // The steady frame: once the full-size pictures loading behind the first screen are in,

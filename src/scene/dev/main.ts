@@ -2,13 +2,14 @@
  * The battle alone, a developer page: the real scene on a real controller with a fresh
  * game that is never saved, and a stand-in overlay that plays the result card and the
  * stone screen through by itself. `window.__sceneReady` turns true once the scene runs;
- * `window.__sceneState()` reports what a journey checks.
+ * `window.__sceneState()` reports what a journey checks. `?seed=N` fixes the battle's chances.
  */
 import Phaser from 'phaser';
 import { toBigNum } from '../../core/bignum';
 import { Ctl } from '../../core/controller';
 import { fakeCtlServices } from '../../core/ctlTesting';
 import { PRESTIGE_BOSSES } from '../../core/prestige';
+import { seededRandom, setRandomSource } from '../../core/random';
 import { sendPotion, sendStone, sendUpgrade } from '../../page/events';
 import { pixelRatio } from '../../page/pixelRatio';
 import { warmAudio } from '../../platform/audio';
@@ -78,6 +79,10 @@ async function start(): Promise<void> {
   const font = new FontFace(GAME_FONT, 'url(fonts/font.ttf)');
   document.fonts.add(await font.load());
 
+  // `seed=N` rolls the battle's chances from a fixed sequence, so runs of the page meet the
+  // same waves (the benchmark compares builds on it).
+  const seed = params.get('seed');
+  if (seed !== null) setRandomSource(seededRandom(Number(seed)));
   const ctl = new Ctl(services);
   if (params.has('stone')) {
     // Start on the stone screen with a prestige possible: where a player opens the black hole.
